@@ -1,0 +1,20 @@
+import { accessSync, constants } from 'node:fs'
+import { delimiter, join } from 'node:path'
+
+/** CHROMIUM_PATH, else the first chromium on PATH; null when there is none. */
+export function findChromium() {
+  const candidates = []
+  if (process.env.CHROMIUM_PATH) candidates.push(process.env.CHROMIUM_PATH)
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    if (!dir) continue
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) candidates.push(join(dir, name))
+  }
+  candidates.push('/usr/bin/chromium')
+  for (const c of candidates) {
+    try {
+      accessSync(c, constants.X_OK)
+      return c
+    } catch {}
+  }
+  return null
+}

@@ -1,0 +1,71 @@
+// Browser tests: Debian's Chromium driven by playwright-core, at a phone viewport, against the
+// local server started in this process.
+import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core'
+// @ts-expect-error plain ESM module without types
+import { startServer } from '../devserver/server.mjs'
+// @ts-expect-error plain ESM module without types
+import { findChromium } from './chromium.mjs'
+
+export interface DevServer {
+  url: string
+  close(): Promise<void>
+  setOverride(
+    prefix: string,
+    o: { status?: number; charset?: string; body?: string; delayMs?: number; hang?: boolean },
+  ): void
+  clearOverrides(): void
+}
+
+export interface Harness {
+  server: DevServer
+  browser: Browser
+  newPage(options?: { offline?: boolean }): Promise<{ ctx: BrowserContext; page: Page }>
+  close(): Promise<void>
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = findChromium() as string | null
+  if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH')
+  const server = (await startServer({ port: 0, host: '127.0.0.1', root: 'dist' })) as DevServer
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  })
+  return {
+    server,
+    browser,
+    async newPage() {
+      const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+      const page = await ctx.newPage()
+      return { ctx, page }
+    },
+    async close() {
+      await browser.close()
+      await server.close()
+    },
+  }
+}
+
+/** Opens the app and waits for the home menu. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/')
+  await page.locator('.home-screen:not(.ion-page-hidden) ion-item', { hasText: 'Numeros VIP' }).waitFor()
+}
+
+/** The visible Ionic page. */
+export function visiblePage(page: Page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.e2e-artifacts/${name}.png` })
+}

@@ -1,0 +1,101 @@
+import { App } from '@capacitor/app'
+import { AppLauncher } from '@capacitor/app-launcher'
+import { Browser } from '@capacitor/browser'
+import type { AppExit, PlatformName, StoreOpener, UrlOpener } from './types'
+
+export interface StoreIds {
+  /** The App Store number, digits only. */
+  iosAppStoreId: string
+  /** The Google Play application id, such as com.example.app. */
+  androidPackageId: string
+}
+
+export function storePages(ids: StoreIds) {
+  const pkg = encodeURIComponent(ids.androidPackageId)
+  const appId = encodeURIComponent(ids.iosAppStoreId)
+  return {
+    androidApp: `market://details?id=${pkg}`,
+    androidWeb: `https://play.google.com/store/apps/details?id=${pkg}`,
+    iosApp: `itms-apps://apps.apple.com/app/id${appId}`,
+    iosWeb: `https://apps.apple.com/app/id${appId}`,
+  }
+}
+
+/** Opens a new browser window; false when the browser blocked it. The page gets no opener. */
+export function openWindow(url: string): boolean {
+  const opened = window.open(url, '_blank')
+  if (!opened) return false
+  try {
+    opened.opener = null
+  } catch {
+    // a window of another origin may refuse the write; it was opened all the same
+  }
+  return true
+}
+
+export function createUrlOpener(
+  name: PlatformName,
+  open: (url: string) => Promise<unknown> = (url) => Browser.open({ url }),
+): UrlOpener {
+  if (name === 'other') return { open: async (url) => openWindow(url) }
+  return {
+    async open(url) {
+      try {
+        await open(url)
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
+}
+
+type OpenUrl = (url: string) => Promise<{ completed: boolean }>
+
+export function createStoreOpener(
+  name: PlatformName,
+  ids: StoreIds,
+  openUrl: OpenUrl = (url) => AppLauncher.openUrl({ url }),
+  userAgent: () => string = () => navigator.userAgent,
+): StoreOpener {
+  const pages = storePages(ids)
+  // The store app first; its web page when no store app took the link.
+  const appThenWeb = async (app: string, web: string) => {
+    const first = await openUrl(app).catch(() => ({ completed: false }))
+    if (first.completed) return
+    const second = await openUrl(web)
+    if (!second.completed) throw new Error(`Could not open ${web}`)
+  }
+  return {
+    async openAppPage() {
+      if (name === 'android') return appThenWeb(pages.androidApp, pages.androidWeb)
+      if (name === 'ios') return appThenWeb(pages.iosApp, pages.iosWeb)
+      const apple = /iPhone|iPad|iPod|Macintosh/.test(userAgent())
+      if (!openWindow(apple ? pages.iosWeb : pages.androidWeb)) throw new Error('The browser blocked the window')
+    },
+  }
+}
+
+/**
+ * Android ends the process. iOS and a browser cannot, so `onExit` takes the app off the page
+ * instead; Android falls back to it too should the plugin refuse.
+ */
+export function createAppExit(
+  name: PlatformName,
+  onExit: () => void,
+  exitApp: () => Promise<void> = () => App.exitApp(),
+): AppExit {
+  return {
+    exit() {
+      if (name !== 'android') {
+        onExit()
+        return
+      }
+      try {
+        exitApp().catch(() => onExit())
+      } catch {
+        onExit()
+      }
+    },
+  }
+}

@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core'
+import { createAds } from './ads'
+import { createAudio } from './audio'
+import { createHttp } from './http'
+import { createAppExit, createStoreOpener, createUrlOpener, type StoreIds } from './launch'
+import { createPush } from './push'
+import { createClipboard, createShareSheet } from './sharing'
+import { createKeyValueStore } from './store'
+import type { Platform, PlatformName } from './types'
+
+export interface PlatformSettings extends StoreIds {
+  /** Takes the app off the page where the process cannot end itself (iOS, a browser). */
+  onExit: () => void
+}
+
+export function detectPlatformName(): PlatformName {
+  const name = Capacitor.getPlatform()
+  return name === 'android' || name === 'ios' ? name : 'other'
+}
+
+/** The real capabilities of the device the app runs on. */
+export function createPlatform(settings: PlatformSettings, name: PlatformName = detectPlatformName()): Platform {
+  return {
+    name,
+    ads: createAds(name),
+    push: createPush(name),
+    store: createKeyValueStore(),
+    clipboard: createClipboard(),
+    share: createShareSheet(),
+    urlOpener: createUrlOpener(name),
+    storeOpener: createStoreOpener(name, settings),
+    appExit: createAppExit(name, settings.onExit),
+    http: createHttp(name),
+    audio: createAudio(),
+    console: { log: (line) => console.log(line) },
+    clock: { now: () => new Date() },
+    random: {
+      nextUint32: () => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0,
+    },
+  }
+}

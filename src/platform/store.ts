@@ -1,0 +1,15 @@
+import { Preferences } from '@capacitor/preferences'
+import type { KeyValueStore } from './types'
+
+/** The phone's key-value store; in a browser the plugin keeps it in localStorage. */
+export function createKeyValueStore(): KeyValueStore {
+  return {
+    async get(key) {
+      const { value } = await Preferences.get({ key })
+      return value
+    },
+    async set(key, value) {
+      await Preferences.set({ key, value })
+    },
+  }
+}

@@ -1,0 +1,144 @@
+// The capabilities the screens and the pure layers use. Every native plugin stays behind
+// these interfaces; `fakes.ts` gives in-memory versions whose outcomes a test controls.
+
+/** "other" is any plain browser; the ad and push rules treat it as neither phone OS. */
+export type PlatformName = 'android' | 'ios' | 'other'
+
+// ---------------------------------------------------------------- advertising
+
+export type BannerSize = 'BANNER' | 'MEDIUM_RECTANGLE'
+
+/**
+ * One banner. `load()` resolves when it has loaded (the native view then shows itself at the
+ * bottom of the screen) and rejects when it failed to load. `release()` removes it; it always
+ * resolves and may be called more than once.
+ */
+export interface BannerAd {
+  load(): Promise<void>
+  release(): Promise<void>
+}
+
+/** A loaded interstitial, good for one show. */
+export interface InterstitialAd {
+  show(): Promise<void>
+  release(): Promise<void>
+}
+
+export interface AppOpenHandlers {
+  onShown(): void
+  onDismissed(): void
+  onFailedToShow(error: unknown): void
+}
+
+/** A loaded app-open ad. `show` attaches the handlers in the same step as the show request. */
+export interface AppOpenAd {
+  show(handlers: AppOpenHandlers): void
+  release(): Promise<void>
+}
+
+export interface Ads {
+  createBanner(adUnitId: string, size: BannerSize): BannerAd
+  /** Resolves with the loaded interstitial; rejects when it failed to load. */
+  loadInterstitial(adUnitId: string): Promise<InterstitialAd>
+  /** Resolves with the loaded app-open ad (portrait); rejects when it failed to load. */
+  loadAppOpen(adUnitId: string): Promise<AppOpenAd>
+}
+
+// ---------------------------------------------------------------- push
+
+export interface Push {
+  /** Log levels as the push service numbers them: 6 verbose, 0 none. */
+  setLogLevel(level: number): void
+  setAlertLevel(level: number): void
+  initialize(appId: string): void
+  requestPermission(): Promise<boolean>
+}
+
+// ---------------------------------------------------------------- storage and sharing
+
+export interface KeyValueStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+}
+
+export interface Clipboard {
+  write(text: string): Promise<void>
+}
+
+export interface ShareSheet {
+  /** Resolves when shared or cancelled by the user; rejects when no share sheet exists. */
+  share(text: string): Promise<void>
+}
+
+export interface UrlOpener {
+  /** Resolves true when the page was handed to the browser, false when it could not be. */
+  open(url: string): Promise<boolean>
+}
+
+export interface StoreOpener {
+  /** Opens this app's page in the platform's store, outside the app. */
+  openAppPage(): Promise<void>
+}
+
+export interface AppExit {
+  /** Ends the application with status 0. */
+  exit(): void
+}
+
+// ---------------------------------------------------------------- network
+
+export interface HttpResponse {
+  status: number
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>
+  body: Uint8Array
+}
+
+export interface Http {
+  /** Rejects only when no answer came (network down, refused, CORS). */
+  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>
+}
+
+// ---------------------------------------------------------------- audio
+
+export type AudioEvent = 'error' | 'stalled' | 'ended'
+
+export interface AudioStream {
+  /** Opens `url` afresh and plays it; resolves when playback has started, rejects on failure. */
+  play(url: string): Promise<void>
+  pause(): void
+  /** Faults that arrive after playback started. Returns the unsubscribe function. */
+  onFault(listener: (event: AudioEvent) => void): () => void
+}
+
+// ---------------------------------------------------------------- plumbing
+
+export interface DebugConsole {
+  log(line: string): void
+}
+
+export interface Clock {
+  now(): Date
+}
+
+export interface RandomSource {
+  /** A uniformly distributed whole number in [0, 2^32). */
+  nextUint32(): number
+}
+
+export interface Platform {
+  name: PlatformName
+  ads: Ads
+  push: Push
+  store: KeyValueStore
+  clipboard: Clipboard
+  share: ShareSheet
+  urlOpener: UrlOpener
+  storeOpener: StoreOpener
+  appExit: AppExit
+  http: Http
+  audio: AudioStream
+  console: DebugConsole
+  clock: Clock
+  random: RandomSource
+}

@@ -1,0 +1,121 @@
+// Navigation by name: the menu options, the route table built from them, and the fallback
+// for every name the table lacks.
+import type { MenuOption } from '../models/menu_option'
+import AlertScreen from '../screens/alert_screen'
+import { type LazyScreen, lazyScreen } from './lazy_screen'
+
+const splash = lazyScreen(() => import('../screens/splash'))
+
+let options: readonly MenuOption[] | undefined
+
+function option(route: string, screen: LazyScreen): MenuOption {
+  return Object.freeze({ route, screen })
+}
+
+function buildMenuOptions(): readonly MenuOption[] {
+  return Object.freeze([
+    option(
+      'numeros_vip',
+      lazyScreen(() => import('../screens/vip_super_vip')),
+    ),
+    option(
+      'numeros_gratis',
+      lazyScreen(() => import('../screens/numeros_gratis')),
+    ),
+    option(
+      'resultados',
+      lazyScreen(() => import('../screens/resultados')),
+    ),
+    option(
+      'jaladera',
+      lazyScreen(() => import('../screens/jaladera')),
+    ),
+    option(
+      'ligarpale',
+      lazyScreen(() => import('../screens/ligarpale')),
+    ),
+    option(
+      'loto',
+      lazyScreen(() => import('../screens/loto')),
+    ),
+    option(
+      'consnumero',
+      lazyScreen(() => import('../screens/consnumero')),
+    ),
+    option(
+      'megachance',
+      lazyScreen(() => import('../screens/megachance')),
+    ),
+    option(
+      'numerosauto',
+      lazyScreen(() => import('../screens/numerosauto')),
+    ),
+    option(
+      'radiord',
+      lazyScreen(() => import('../screens/radiord')),
+    ),
+    option(
+      'ligarloto',
+      lazyScreen(() => import('../screens/ligarloto')),
+    ),
+    option(
+      'inverso',
+      lazyScreen(() => import('../screens/inverso')),
+    ),
+    option(
+      'equivalente',
+      lazyScreen(() => import('../screens/equivalente')),
+    ),
+    option(
+      'numeroscomohoy',
+      lazyScreen(() => import('../screens/numeroscomohoy')),
+    ),
+    option(
+      'home_screen',
+      lazyScreen(() => import('../screens/home_screen')),
+    ),
+    option(
+      'suenos',
+      lazyScreen(() => import('../screens/suenos')),
+    ),
+    option(
+      'lotomanual',
+      lazyScreen(() => import('../screens/lotomanual')),
+    ),
+  ])
+}
+
+let table: ReadonlyMap<string, LazyScreen> | undefined
+
+export const AppRoutes = {
+  get menuOptions(): readonly MenuOption[] {
+    options ??= buildMenuOptions()
+    return options
+  },
+
+  /** Route key → screen, `splash` first, then the menu options in order. */
+  getAppRoutes(): ReadonlyMap<string, LazyScreen> {
+    const routes = new Map<string, LazyScreen>()
+    routes.set('splash', splash)
+    for (const o of AppRoutes.menuOptions) routes.set(o.route, o.screen)
+    return routes
+  },
+
+  /** The screen for a name missing from the table; the name itself is dropped. */
+  onGenerateRoute(_settings?: unknown): React.JSX.Element {
+    return <AlertScreen />
+  },
+
+  /** The element for one push of `key`, from the table built once at start. */
+  screenFor(key: string): React.JSX.Element {
+    table ??= AppRoutes.getAppRoutes()
+    const screen = table.get(key)
+    return screen ? screen.render() : AppRoutes.onGenerateRoute({ name: key })
+  },
+
+  /** Fetches every screen's code ahead of use (called once the home menu is up). */
+  preloadAll(): void {
+    table ??= AppRoutes.getAppRoutes()
+    for (const s of table.values()) void s.preload().catch(() => {})
+  },
+}

@@ -1,0 +1,28 @@
+// Pushing and popping route keys. In a browser each key is the path "/" + key.
+import { useIonRouter } from '@ionic/react'
+import { useMemo } from 'react'
+
+/** The empty name is not a URL of its own ("/" is the splash): it gets a path no key has. */
+export function pathFor(key: string): string {
+  return key === '' ? '/_' : `/${encodeURIComponent(key)}`
+}
+
+export interface Nav {
+  push(key: string): void
+  /** Back to the screen below; with nothing below (opened by URL) the home menu takes its place. */
+  back(): void
+}
+
+export function useNav(): Nav {
+  const router = useIonRouter()
+  return useMemo(
+    () => ({
+      push: (key: string) => router.push(pathFor(key), 'forward', 'push'),
+      back: () => {
+        if (router.canGoBack()) router.goBack()
+        else router.push(pathFor('home_screen'), 'back', 'replace')
+      },
+    }),
+    [router],
+  )
+}

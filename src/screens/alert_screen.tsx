@@ -1,0 +1,93 @@
+// The screen for every name missing from the route table: a privacy notice.
+import { IonAlert, IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react'
+import { close } from 'ionicons/icons'
+import { useEffect, useState } from 'react'
+import { type PlatformName, usePlatform } from '../platform'
+import { useNav } from '../router/navigation'
+import { AppBar } from './common/app_bar'
+import { useBackAction } from './common/use_back'
+
+export const PRIVACY_LINES = [
+  'La app no recoge ningún dato de caracter',
+  'personal del usuario como, por ejemplo:',
+  'nombre, fotografía o localización. En',
+  'consecuencia la app no comparte ningún',
+  'dato personal con ninguna otra entidad',
+  'o terceras compañias publiquen anuncios',
+  'y recopilen visite nuestra aplicación',
+  'anónima cuando visite nuesta aplicación.',
+  'Estas empresa pueden utilizar información',
+  'anónima, como su ID de publicidad de',
+  'Google, el tipo y versión de su dispositivo,',
+  'la actividad de navegación, la ubicación y',
+  'otros datos técnicos relacionados con su',
+  'dispositivo, a fin de proporcionar anuncios.',
+] as const
+
+type DialogStyle = 'android' | 'ios'
+
+/** Android gets the Android-style dialog; every other platform the iOS style. */
+export function dialogStyleFor(platform: PlatformName): DialogStyle {
+  return platform === 'android' ? 'android' : 'ios'
+}
+
+function PrivacyDialog({ style, onClose }: { style: DialogStyle; onClose: () => void }) {
+  // With backdrop dismiss off Ionic drops the alert's own back-key handler: close it here.
+  useEffect(() => {
+    const onKey = (ev: Event) =>
+      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(101, onClose)
+    document.addEventListener('ionBackButton', onKey)
+    return () => document.removeEventListener('ionBackButton', onKey)
+  }, [onClose])
+  return (
+    <IonAlert
+      isOpen
+      mode={style === 'android' ? 'md' : 'ios'}
+      className="privacy-alert"
+      header={style === 'android' ? 'Politica de Privacidad' : 'Politicas de Privacidad'}
+      message={PRIVACY_LINES.join('\n')}
+      backdropDismiss={false}
+      buttons={[
+        { text: 'Cerrar', cssClass: 'btn-cerrar' },
+        { text: 'Acetar', cssClass: 'btn-acetar' },
+      ]}
+      onDidDismiss={onClose}
+    />
+  )
+}
+
+export default function AlertScreen() {
+  const platform = usePlatform()
+  const nav = useNav()
+  const [dialog, setDialog] = useState<DialogStyle | null>(null)
+  useBackAction((source) => {
+    if (source !== 'browser') nav.back()
+  })
+
+  const displayDialogAndroid = () => setDialog('android')
+  const displayDialogIOS = () => setDialog('ios')
+
+  return (
+    <IonPage className="alert-screen">
+      <AppBar title="Corvalia VIP" onBack={() => nav.back()} />
+      <IonContent>
+        <div className="center-fill">
+          <IonButton
+            className="raised padding-center"
+            onClick={() =>
+              dialogStyleFor(platform.name) === 'android' ? displayDialogAndroid() : displayDialogIOS()
+            }
+          >
+            Ver Politicas de Privacidad
+          </IonButton>
+        </div>
+        <IonFab vertical="bottom" horizontal="end" slot="fixed">
+          <IonFabButton aria-label="Cerrar" onClick={() => nav.back()}>
+            <IonIcon icon={close} aria-hidden="true" />
+          </IonFabButton>
+        </IonFab>
+        {dialog ? <PrivacyDialog style={dialog} onClose={() => setDialog(null)} /> : null}
+      </IonContent>
+    </IonPage>
+  )
+}

@@ -1,0 +1,89 @@
+// The frame of every feature screen: title bar with back arrow, body, banner slot, the system
+// back action and the leave step. A screen passes only what differs.
+import { IonContent, IonFooter, IonPage } from '@ionic/react'
+import type { ReactNode, Ref } from 'react'
+import { useCallback } from 'react'
+import { useNav } from '../../router/navigation'
+import { AppBar } from './app_bar'
+import { type BackSource, useBackAction } from './use_back'
+import { useScreenAds } from './use_screen_ads'
+
+/**
+ * footer: a 50-high strip below the body; footer300: the same, 300 high, for the medium
+ * rectangle; band: a 60-high band with a 25-high box at the end of the body; none: no ads.
+ */
+export type SlotKind = 'footer' | 'footer300' | 'band' | 'none'
+
+export interface FeatureScreenProps {
+  title?: string
+  slot: SlotKind
+  /** Show the interstitial on the way out. */
+  interstitial: boolean
+  /** Hide the title bar (a screen still waiting for its first data). */
+  hideAppBar?: boolean
+  /** The body scrolls as a whole (false: the screen lays out its own scrolling parts). */
+  scroll?: boolean
+  contentRef?: Ref<HTMLIonContentElement>
+  className?: string
+  children: ReactNode
+}
+
+const SLOT_HEIGHT: Record<Exclude<SlotKind, 'none'>, number> = { footer: 50, footer300: 300, band: 60 }
+
+export function FeatureScreen(props: FeatureScreenProps) {
+  const { slot, interstitial, title = 'Corvalia VIP' } = props
+  const nav = useNav()
+  const bannerSize = slot === 'none' ? null : slot === 'footer300' ? 'MEDIUM_RECTANGLE' : 'BANNER'
+  const ads = useScreenAds(bannerSize, interstitial)
+  const { showInterstitialOnLeave } = ads
+
+  const leave = useCallback(
+    (source: BackSource) => {
+      showInterstitialOnLeave()
+      // the browser has already gone back; the router follows on its own
+      if (source !== 'browser') nav.back()
+    },
+    [nav, showInterstitialOnLeave],
+  )
+  useBackAction(leave)
+
+  const showBanner = slot !== 'none' && ads.isAdLoaded && !ads.bannerReleased
+  const slotBox = slot === 'none' ? null : <BannerSlot kind={slot} open={showBanner} />
+
+  return (
+    <IonPage className={props.className}>
+      {props.hideAppBar ? null : <AppBar title={title} onBack={() => leave('arrow')} />}
+      <IonContent ref={props.contentRef} scrollY={props.scroll !== false} className="feature-body">
+        {props.children}
+        {slot === 'band' ? slotBox : null}
+      </IonContent>
+      {slot === 'footer' || slot === 'footer300' ? (
+        <IonFooter className="banner-footer">{slotBox}</IonFooter>
+      ) : null}
+    </IonPage>
+  )
+}
+
+/** The box the native banner overlay sits over; empty and sizeless until an ad has loaded. */
+function BannerSlot({ kind, open }: { kind: Exclude<SlotKind, 'none'>; open: boolean }) {
+  if (!open) return <div data-testid="banner-slot" data-open="false" style={{ height: 0 }} />
+  if (kind === 'band') {
+    return (
+      <div
+        data-testid="banner-slot"
+        data-open="true"
+        style={{ height: SLOT_HEIGHT.band, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <div className="banner-view" style={{ height: 25, width: '100%' }} />
+      </div>
+    )
+  }
+  return (
+    <div
+      data-testid="banner-slot"
+      data-open="true"
+      className="banner-view"
+      style={{ height: SLOT_HEIGHT[kind] }}
+    />
+  )
+}

@@ -1,0 +1,23 @@
+import { setupIonicReact } from '@ionic/react'
+import { cleanup } from '@testing-library/react'
+import { afterEach } from 'vitest'
+
+setupIonicReact({ mode: 'md', hardwareBackButton: true })
+
+if (!window.matchMedia) {
+  window.matchMedia = (query: string) =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => {},
+      removeListener: () => {},
+      addEventListener: () => {},
+      removeEventListener: () => {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList
+}
+
+afterEach(() => {
+  cleanup()
+})
