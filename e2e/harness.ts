@@ -26,7 +26,11 @@ export interface Harness {
 export async function startHarness(): Promise<Harness> {
   const executablePath = findChromium() as string | null
   if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH')
-  const server = (await startServer({ port: 0, host: '127.0.0.1', root: 'dist' })) as DevServer
+  const server = (await startServer({
+    port: 0,
+    host: '127.0.0.1',
+    root: process.env.E2E_DIST ?? 'dist',
+  })) as DevServer
   const browser = await chromium.launch({
     executablePath,
     headless: true,

@@ -1,26 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core'
+import { decodeBase64, lowerCaseHeaders, utf8 } from './bytes'
 import type { Http, HttpResponse, PlatformName } from './types'
-
-/** Decodes base64 text; line breaks and other white space (Android wraps lines) are skipped. */
-export function decodeBase64(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''))
-  const bytes = new Uint8Array(binary.length)
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
-  return bytes
-}
-
-export function lowerCaseHeaders(headers: Readonly<Record<string, unknown>> | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [name, value] of Object.entries(headers ?? {})) {
-    if (value === undefined || value === null) continue
-    const key = name.toLowerCase()
-    const text = String(value)
-    out[key] = key in out ? `${out[key]}, ${text}` : text
-  }
-  return out
-}
-
-const utf8 = new TextEncoder()
 
 /**
  * The body bytes of a native answer asked for as 'arraybuffer'. The plugin sends base64, except
@@ -29,22 +9,20 @@ const utf8 = new TextEncoder()
  */
 export function nativeBody(data: unknown, isText: boolean): Uint8Array {
   if (data === undefined || data === null) return new Uint8Array(0)
-  if (typeof data !== 'string') return utf8.encode(JSON.stringify(data))
-  if (isText) return utf8.encode(data)
+  if (typeof data !== 'string') return utf8(JSON.stringify(data))
+  if (isText) return utf8(data)
   try {
     return decodeBase64(data)
   } catch {
-    return utf8.encode(data)
+    return utf8(data)
   }
 }
 
-export interface NativeHttpGet {
-  (options: {
-    url: string
-    headers: Record<string, string>
-    responseType: 'arraybuffer'
-  }): Promise<{ status: number; headers: Record<string, unknown>; data: unknown }>
-}
+export type NativeHttpGet = (options: {
+  url: string
+  headers: Record<string, string>
+  responseType: 'arraybuffer'
+}) => Promise<{ status: number; headers: Record<string, unknown>; data: unknown }>
 
 export function createNativeHttp(
   name: 'android' | 'ios',

@@ -71,7 +71,8 @@ export function createStoreOpener(
       if (name === 'android') return appThenWeb(pages.androidApp, pages.androidWeb)
       if (name === 'ios') return appThenWeb(pages.iosApp, pages.iosWeb)
       const apple = /iPhone|iPad|iPod|Macintosh/.test(userAgent())
-      if (!openWindow(apple ? pages.iosWeb : pages.androidWeb)) throw new Error('The browser blocked the window')
+      if (!openWindow(apple ? pages.iosWeb : pages.androidWeb))
+        throw new Error('The browser blocked the window')
     },
   }
 }

@@ -19,7 +19,10 @@ export function detectPlatformName(): PlatformName {
 }
 
 /** The real capabilities of the device the app runs on. */
-export function createPlatform(settings: PlatformSettings, name: PlatformName = detectPlatformName()): Platform {
+export function createPlatform(
+  settings: PlatformSettings,
+  name: PlatformName = detectPlatformName(),
+): Platform {
   return {
     name,
     ads: createAds(name),

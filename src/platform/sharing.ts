@@ -18,7 +18,9 @@ export function isShareCancel(error: unknown): boolean {
   return name === 'AbortError' || (typeof message === 'string' && /cancel/i.test(message))
 }
 
-export function createShareSheet(share: (text: string) => Promise<unknown> = (text) => Share.share({ text })): ShareSheet {
+export function createShareSheet(
+  share: (text: string) => Promise<unknown> = (text) => Share.share({ text }),
+): ShareSheet {
   return {
     async share(text) {
       try {

@@ -2,9 +2,11 @@
 // for every name the table lacks.
 import type { MenuOption } from '../models/menu_option'
 import AlertScreen from '../screens/alert_screen'
-import { type LazyScreen, lazyScreen } from './lazy_screen'
+import HomeScreen from '../screens/home_screen'
+import Splash from '../screens/splash'
+import { eagerScreen, type LazyScreen, lazyScreen } from './lazy_screen'
 
-const splash = lazyScreen(() => import('../screens/splash'))
+const splash = eagerScreen(Splash)
 
 let options: readonly MenuOption[] | undefined
 
@@ -70,10 +72,7 @@ function buildMenuOptions(): readonly MenuOption[] {
       'numeroscomohoy',
       lazyScreen(() => import('../screens/numeroscomohoy')),
     ),
-    option(
-      'home_screen',
-      lazyScreen(() => import('../screens/home_screen')),
-    ),
+    option('home_screen', eagerScreen(HomeScreen)),
     option(
       'suenos',
       lazyScreen(() => import('../screens/suenos')),

@@ -35,3 +35,8 @@ export function lazyScreen(loader: () => Promise<{ default: ComponentType }>): L
     },
   }
 }
+
+/** A screen that ships in the start-up bundle (the splash and the home menu). */
+export function eagerScreen(Screen: ComponentType): LazyScreen {
+  return { preload: () => Promise.resolve(), render: () => <Screen /> }
+}

@@ -82,7 +82,7 @@ export default function AlertScreen() {
           </IonButton>
         </div>
         <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Cerrar" onClick={() => nav.back()}>
+          <IonFabButton aria-label="Cerrar" data-testid="alert-screen-close" onClick={() => nav.back()}>
             <IonIcon icon={close} aria-hidden="true" />
           </IonFabButton>
         </IonFab>

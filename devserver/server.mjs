@@ -1,0 +1,241 @@
+// The local development server: the built app, the three backends and the radio test stream on
+// one origin, with switches (overrides) that the browser tests use. Demonstration data only.
+import { readFile } from 'node:fs/promises'
+import { createServer } from 'node:http'
+import { join, resolve } from 'node:path'
+import sirv from 'sirv'
+import { answerBackend } from './backends.mjs'
+import { localDayKey } from './dates.mjs'
+import { contentType, encodeText, jsonArray } from './encoding.mjs'
+import { createOverrides } from './overrides.mjs'
+import { sendStream } from './stream.mjs'
+
+/** @typedef {import('./overrides.mjs').Override} Override */
+/** @typedef {import('./backends.mjs').Answer} Answer */
+/** @typedef {import('node:http').IncomingMessage} Req */
+/** @typedef {import('node:http').ServerResponse} Res */
+
+export const CONTROL_PATH = '/__devserver'
+/** The radio test stream; the second path is the one the production stream uses. */
+export const STREAM_PATHS = ['/radio/stream.wav', '/stream/1/']
+/** Paths under these (and any "*.php") belong to a backend: unknown ones answer 404, never the app. */
+const BACKEND_PREFIXES = ['/qz/', `${CONTROL_PATH}/`, '/radio/', '/stream/', '/api/']
+const ALLOWED_HEADERS = ['Aceept', 'Accept', 'Content-Type', 'Range']
+const MAX_CONTROL_BODY = 64 * 1024
+
+/** @param {string} pathname */
+function isBackendPath(pathname) {
+  return (
+    pathname.endsWith('.php') || BACKEND_PREFIXES.some((p) => pathname.startsWith(p) || `${pathname}/` === p)
+  )
+}
+
+/** @param {string} pathname a file name in the last segment ("/assets/x.js") rather than an app route */
+const looksLikeFile = (pathname) => /\.[^/]*$/.test(pathname)
+
+/**
+ * @param {Res} res @param {number} status @param {string | Buffer} body
+ * @param {Record<string, string>} [headers]
+ */
+function send(res, status, body, headers = {}) {
+  const bytes = typeof body === 'string' ? Buffer.from(body, 'utf8') : body
+  res.writeHead(status, {
+    'Content-Type': 'text/plain; charset=utf-8',
+    'Cache-Control': 'no-store',
+    ...headers,
+    'Content-Length': String(bytes.length),
+  })
+  res.end(res.req.method === 'HEAD' ? undefined : bytes)
+}
+
+/**
+ * A backend answer as bytes, after the override's changes.
+ * @param {Answer} answer @param {Override | null} o
+ * @returns {{ status: number, type: string, bytes: Buffer }}
+ */
+function render(answer, o) {
+  const status = o?.status ?? answer.status
+  if (answer.kind === 'svg')
+    return { status, type: 'image/svg+xml; charset=utf-8', bytes: Buffer.from(answer.text) }
+  const charset = o?.charset ?? answer.charset
+  const mime = answer.kind === 'json' ? 'application/json' : 'text/plain'
+  const text =
+    o?.body ??
+    (answer.kind === 'json' ? jsonArray(answer.items, o?.trailingComma ?? answer.trailingComma) : answer.text)
+  const bytes = o?.bodyBase64 !== undefined ? Buffer.from(o.bodyBase64, 'base64') : encodeText(text, charset)
+  return { status, type: contentType(mime, charset), bytes }
+}
+
+/** @param {Req} req @param {Res} res */
+function preflight(req, res) {
+  const asked = String(req.headers['access-control-request-headers'] ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter((h) => /^[A-Za-z0-9!#$%&'*+.^_`|~-]+$/.test(h))
+  const known = new Set(ALLOWED_HEADERS.map((h) => h.toLowerCase()))
+  const headers = [...ALLOWED_HEADERS, ...asked.filter((h) => !known.has(h.toLowerCase()))]
+  res.writeHead(204, {
+    'Access-Control-Allow-Methods': 'GET, HEAD, POST, OPTIONS',
+    'Access-Control-Allow-Headers': headers.join(', '),
+    'Access-Control-Max-Age': '600',
+  })
+  res.end()
+}
+
+/** @param {Req} req @returns {Promise<unknown>} the JSON body; throws SyntaxError or RangeError */
+async function readJson(req) {
+  let size = 0
+  /** @type {Buffer[]} */
+  const parts = []
+  for await (const chunk of req) {
+    size += chunk.length
+    if (size > MAX_CONTROL_BODY) throw new RangeError('body too large')
+    parts.push(chunk)
+  }
+  const text = Buffer.concat(parts).toString('utf8')
+  return text.trim() === '' ? {} : JSON.parse(text)
+}
+
+/**
+ * @param {{ port?: number, host?: string, root?: string, now?: () => Date }} [options]
+ *   `root` is the built app's folder, relative to the working folder; `now` is the clock that
+ *   decides "today" (tests pass a fixed one).
+ * @returns {Promise<{
+ *   url: string,
+ *   port: number,
+ *   close: () => Promise<void>,
+ *   setOverride: (pathPrefix: string, override: Override) => void,
+ *   clearOverrides: () => void,
+ * }>}
+ */
+export async function startServer({
+  port = 8080,
+  host = '127.0.0.1',
+  root = 'dist',
+  now = () => new Date(),
+} = {}) {
+  const overrides = createOverrides()
+  const rootDir = resolve(root)
+  const files = sirv(rootDir, { dev: true, etag: true, dotfiles: false })
+
+  /** @param {Req} req @param {Res} res @param {URL} url */
+  async function control(req, res, url) {
+    const json = { 'Content-Type': 'application/json; charset=utf-8' }
+    const action = url.pathname.slice(CONTROL_PATH.length)
+    if (action === '/overrides' && req.method === 'GET') {
+      return send(res, 200, JSON.stringify(overrides.list()), json)
+    }
+    if (action !== '/override' && action !== '/reset') return send(res, 404, 'Not found')
+    if (req.method !== 'POST') return send(res, 405, 'Use POST', { Allow: 'POST, OPTIONS' })
+    if (action === '/reset') {
+      overrides.clear()
+      return send(res, 200, JSON.stringify(overrides.list()), json)
+    }
+    try {
+      const body = await readJson(req)
+      if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+        throw new TypeError('send a JSON object: { "path": "/qz/...", "status": 500, ... }')
+      }
+      const { path, ...settings } = /** @type {Record<string, unknown>} */ (body)
+      // Checks the prefix and every setting; a TypeError names the first bad one.
+      overrides.set(/** @type {string} */ (path), /** @type {Override} */ (settings))
+      return send(res, 200, JSON.stringify(overrides.list()), json)
+    } catch (err) {
+      return send(res, 400, `Bad override: ${err instanceof Error ? err.message : String(err)}`)
+    }
+  }
+
+  /** @param {Req} req @param {Res} res @param {URL} url */
+  async function serveApp(req, res, url) {
+    await new Promise((done) => files(req, res, () => done(undefined)))
+    if (res.headersSent) return
+    if (looksLikeFile(url.pathname)) return send(res, 404, 'Not found')
+    try {
+      const page = await readFile(join(rootDir, 'index.html'))
+      send(res, 200, page, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+    } catch {
+      send(res, 404, `The app is not built (no ${join(rootDir, 'index.html')}): run npm run build`)
+    }
+  }
+
+  /** @param {Req} req @param {Res} res */
+  async function handle(req, res) {
+    res.setHeader('Access-Control-Allow-Origin', '*')
+    const target = req.url ?? '/'
+    /** @type {URL} */
+    let url
+    try {
+      url = new URL(target, 'http://localhost')
+    } catch {
+      return send(res, 400, 'Bad request')
+    }
+    if (req.method === 'OPTIONS') return preflight(req, res)
+    if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
+      return control(req, res, url)
+    }
+
+    const o = overrides.match(target)
+    if (o?.hang) return // never answered; close() ends the connection
+    if (o?.delayMs) {
+      await new Promise((done) => {
+        const timer = setTimeout(done, o.delayMs)
+        res.once('close', () => {
+          clearTimeout(timer)
+          done(undefined)
+        })
+      })
+      if (res.destroyed || res.writableEnded) return
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, OPTIONS' })
+    }
+
+    const answer = answerBackend(url.pathname, {
+      query: url.searchParams,
+      today: localDayKey(now()),
+      origin: `http://${/^[A-Za-z0-9.:[\]-]+$/.test(req.headers.host ?? '') ? req.headers.host : `${host}:${port}`}`,
+    })
+    if (answer) {
+      const out = render(answer, o)
+      return send(res, out.status, out.bytes, { 'Content-Type': out.type })
+    }
+    if (o && (o.status !== undefined || o.body !== undefined || o.bodyBase64 !== undefined)) {
+      // A path with no backend answer of its own (the stream, an app file): the override is the answer.
+      const charset = o.charset ?? 'UTF-8'
+      const bytes =
+        o.bodyBase64 !== undefined
+          ? Buffer.from(o.bodyBase64, 'base64')
+          : encodeText(o.body ?? `Answer set by an override: status ${o.status}`, charset)
+      return send(res, o.status ?? 200, bytes, { 'Content-Type': contentType('text/plain', charset) })
+    }
+    if (STREAM_PATHS.includes(url.pathname)) return sendStream(req, res)
+    if (isBackendPath(url.pathname)) return send(res, 404, 'Not found')
+    return serveApp(req, res, url)
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err) => {
+      if (!res.headersSent) send(res, 500, `Local server fault: ${err instanceof Error ? err.message : err}`)
+      else res.destroy()
+    })
+  })
+  await new Promise((done, fail) => {
+    server.once('error', fail)
+    server.listen(port, host, () => done(undefined))
+  })
+  const address = server.address()
+  const actualPort = typeof address === 'object' && address ? address.port : port
+  port = actualPort
+
+  return {
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${actualPort}`,
+    port: actualPort,
+    close: () =>
+      new Promise((done) => {
+        server.close(() => done())
+        server.closeAllConnections()
+      }),
+    setOverride: (pathPrefix, override) => overrides.set(pathPrefix, override),
+    clearOverrides: () => overrides.clear(),
+  }
+}

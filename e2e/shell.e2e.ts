@@ -1,0 +1,75 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+
+const ENTRIES: ReadonlyArray<[string, string]> = [
+  ['Numeros VIP', '/numeros_vip'],
+  ['Numeros del Dia', '/numeros_gratis'],
+  ['Resultados', '/resultados'],
+  ['Jaladera VIP', '/jaladera'],
+  ['Consulta Numeros', '/consnumero'],
+  ['Liga Numeros Pale Tripleta', '/ligarpale'],
+  ['Mega Chance VIP', '/megachance'],
+  ['Numeros de Suerte del Dia', '/numerosauto'],
+  ['Combinar Loto', '/ligarloto'],
+  ['Inverso', '/inverso'],
+  ['Equivalente de los Numeros', '/equivalente'],
+  ['Numeros Como Hoy', '/numeroscomohoy'],
+  ['Sueños', '/suenos'],
+  ['Lotto Vip', '/loto'],
+  ['Musica VIP', '/radiord'],
+]
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+describe('app shell in Chromium', () => {
+  it('opens the home menu from /, and every entry opens its screen and comes back', async () => {
+    const { page, ctx } = await h.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    await openHome(page)
+    await shot(page, 'home')
+    for (const [text, path] of ENTRIES) {
+      await visiblePage(page)
+        .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+        .click()
+      await page.waitForURL((u) => u.pathname === path)
+      await visiblePage(page).locator('ion-toolbar').first().waitFor()
+      await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    }
+    expect(errors).toEqual([])
+    await ctx.close()
+  })
+
+  it('shows the privacy screen for an unknown path, with the iOS-style dialog in a browser', async () => {
+    const { page, ctx } = await h.newPage()
+    await page.goto('/no_such_screen')
+    await page.getByRole('button', { name: 'Ver Politicas de Privacidad' }).click()
+    const alert = page.locator('ion-alert.privacy-alert')
+    await alert.locator('.alert-title').waitFor()
+    expect(await alert.locator('.alert-title').textContent()).toBe('Politicas de Privacidad')
+    expect(await alert.getAttribute('class')).toMatch(/\bios\b/)
+    await page.waitForTimeout(400)
+    await shot(page, 'privacy-dialog')
+    await alert.getByRole('button', { name: 'Acetar' }).click()
+    await alert.waitFor({ state: 'detached' })
+    expect(await page.getByRole('button', { name: 'Ver Politicas de Privacidad' }).isVisible()).toBe(true)
+    await ctx.close()
+  })
+
+  it('ends the app on browser back from the home menu, leaving an empty page', async () => {
+    const { page, ctx } = await h.newPage()
+    await openHome(page)
+    await page.goBack()
+    await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0)
+    expect(await page.locator('ion-app').count()).toBe(0)
+    await ctx.close()
+  })
+})

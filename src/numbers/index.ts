@@ -1,0 +1,26 @@
+export { charsetOf, decodeBody } from './charset'
+export {
+  type DateMoment,
+  formatCalendarDate,
+  formatDayMonthYearSlash,
+  formatDayMonthYearZeroFilled,
+  formatMonthDayYear,
+  formatYearMonthDayDash,
+  formatYearMonthDaySlash,
+  type NumbersService,
+  parsePickedDate,
+  pickerRange,
+  sentDateText,
+  shownDateText,
+} from './dates'
+export { isSafeImageUrl } from './image_url'
+export {
+  type NumbersReading,
+  readNumerosGratis,
+  readNumerosVip,
+  readResultados,
+  repairLoteriaName,
+} from './readers'
+export { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
+export { fetchNumerosGratis, fetchNumerosVip, fetchResultados } from './services'
+export { removeTrailingCommas } from './trailing_commas'

@@ -1,0 +1,222 @@
+import {
+  AdMob,
+  AppOpenAdPluginEvents,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+} from '@capacitor-community/admob'
+import { type Deferred, deferred } from './deferred'
+import type {
+  Ads,
+  AppOpenAd,
+  AppOpenHandlers,
+  BannerAd,
+  BannerSize,
+  InterstitialAd,
+  PlatformName,
+} from './types'
+
+/** The part of the AdMob plugin this app uses, one listener call per event it needs. */
+export interface AdMobApi {
+  initialize(): Promise<void>
+  showBanner(options: {
+    adId: string
+    adSize: BannerSize
+    position: 'BOTTOM_CENTER'
+    margin: number
+  }): Promise<void>
+  removeBanner(): Promise<void>
+  prepareInterstitial(options: { adId: string }): Promise<unknown>
+  showInterstitial(): Promise<void>
+  loadAppOpen(options: { adId: string }): Promise<unknown>
+  /** Resolves once the ad has closed, rejects when it could not be shown. */
+  showAppOpen(options: { adId: string }): Promise<void>
+  onBannerLoaded(listener: () => void): Promise<ListenerHandle>
+  onBannerFailedToLoad(listener: (error: unknown) => void): Promise<ListenerHandle>
+  onAppOpenOpened(listener: () => void): Promise<ListenerHandle>
+}
+
+export interface ListenerHandle {
+  remove(): Promise<void>
+}
+
+export function admobApi(): AdMobApi {
+  return {
+    initialize: () => AdMob.initialize(),
+    showBanner: (o) =>
+      AdMob.showBanner({
+        adId: o.adId,
+        adSize: BannerAdSize[o.adSize],
+        position: BannerAdPosition[o.position],
+        margin: o.margin,
+      }),
+    removeBanner: () => AdMob.removeBanner(),
+    prepareInterstitial: (o) => AdMob.prepareInterstitial(o),
+    showInterstitial: () => AdMob.showInterstitial(),
+    loadAppOpen: (o) => AdMob.loadAppOpen(o),
+    showAppOpen: (o) => AdMob.showAppOpen(o),
+    onBannerLoaded: (listener) => AdMob.addListener(BannerAdPluginEvents.Loaded, listener),
+    onBannerFailedToLoad: (listener) => AdMob.addListener(BannerAdPluginEvents.FailedToLoad, listener),
+    onAppOpenOpened: (listener) => AdMob.addListener(AppOpenAdPluginEvents.Opened, listener),
+  }
+}
+
+const noAds = () => Promise.reject(new Error('No advertising on this platform'))
+
+/** Ads for a browser: nothing is ever requested and every load fails. */
+function browserAds(): Ads {
+  return {
+    createBanner: () => ({ load: noAds, release: () => Promise.resolve() }),
+    loadInterstitial: noAds,
+    loadAppOpen: noAds,
+  }
+}
+
+export function createAds(name: PlatformName, api: AdMobApi = admobApi()): Ads {
+  if (name === 'other') return browserAds()
+
+  // The SDK must have finished starting before any other call: on iOS earlier calls never
+  // answer, on Android an early banner crashes. A failed start is tried again by the next ad.
+  let started: Promise<void> | undefined
+  const start = (): Promise<void> => {
+    started ??= api.initialize().catch((error: unknown) => {
+      started = undefined
+      throw error
+    })
+    return started
+  }
+
+  const banners = bannerHost(api, start)
+  let interstitialTurn = 0
+
+  return {
+    createBanner: (adUnitId, size) => banners.create(adUnitId, size),
+
+    async loadInterstitial(adUnitId) {
+      await start()
+      await api.prepareInterstitial({ adId: adUnitId })
+      // The plugin keeps one interstitial: a later load replaces this one.
+      const turn = ++interstitialTurn
+      let used = false
+      const ad: InterstitialAd = {
+        async show() {
+          if (used || turn !== interstitialTurn) throw new Error('This interstitial is no longer available')
+          used = true
+          await api.showInterstitial()
+        },
+        async release() {
+          used = true
+        },
+      }
+      return ad
+    },
+
+    async loadAppOpen(adUnitId) {
+      await start()
+      await api.loadAppOpen({ adId: adUnitId })
+      return appOpenAd(api, adUnitId)
+    },
+  }
+}
+
+function appOpenAd(api: AdMobApi, adUnitId: string): AppOpenAd {
+  let used = false
+  return {
+    show(handlers: AppOpenHandlers) {
+      if (used) {
+        handlers.onFailedToShow(new Error('This app-open ad was already used'))
+        return
+      }
+      used = true
+      let ended = false
+      const opened = api.onAppOpenOpened(() => {
+        if (!ended) handlers.onShown()
+      })
+      const end = (outcome: () => void) => {
+        if (ended) return
+        ended = true
+        opened.then((h) => h.remove()).catch(() => {})
+        outcome()
+      }
+      opened
+        .then(() => api.showAppOpen({ adId: adUnitId }))
+        .then(
+          () => end(() => handlers.onDismissed()),
+          (error: unknown) => end(() => handlers.onFailedToShow(error)),
+        )
+    },
+    async release() {
+      used = true
+    },
+  }
+}
+
+/**
+ * The native banner is a single overlay shared by the whole app: the newest banner replaces
+ * the one before it, whose pending load then fails. Loaded/failed events are global, so they
+ * go to whichever banner is current.
+ */
+function bannerHost(api: AdMobApi, start: () => Promise<void>) {
+  let current: NativeBanner | undefined
+  let listening: Promise<unknown> | undefined
+  // Show and remove calls run one after another, in the order they were asked for.
+  let queue: Promise<unknown> = Promise.resolve()
+  const serial = (step: () => Promise<void>): Promise<void> => {
+    const run = queue.then(step)
+    queue = run.catch(() => {})
+    return run
+  }
+
+  const listen = () => {
+    listening ??= Promise.all([
+      api.onBannerLoaded(() => current?.pending?.resolve()),
+      api.onBannerFailedToLoad((error) => current?.pending?.reject(error)),
+    ])
+    return listening
+  }
+
+  class NativeBanner implements BannerAd {
+    pending: Deferred<void> | undefined
+    private loading: Promise<void> | undefined
+    private released = false
+
+    constructor(
+      private readonly adUnitId: string,
+      private readonly size: BannerSize,
+    ) {}
+
+    load(): Promise<void> {
+      this.loading ??= this.show()
+      return this.loading
+    }
+
+    private async show(): Promise<void> {
+      await start()
+      await listen()
+      const outcome = deferred<void>()
+      await serial(async () => {
+        if (this.released) throw new Error('The banner was released before it loaded')
+        if (current && current !== this) await current.remove()
+        current = this
+        this.pending = outcome
+        await api.showBanner({ adId: this.adUnitId, adSize: this.size, position: 'BOTTOM_CENTER', margin: 0 })
+      }).catch((error: unknown) => outcome.reject(error))
+      return outcome.promise
+    }
+
+    release(): Promise<void> {
+      this.released = true
+      return serial(() => this.remove()).catch(() => {})
+    }
+
+    /** Takes the overlay away if it is this banner's; a load still pending then fails. */
+    async remove(): Promise<void> {
+      this.pending?.reject(new Error('The banner was removed'))
+      if (current !== this) return
+      current = undefined
+      await api.removeBanner().catch(() => {})
+    }
+  }
+
+  return { create: (adUnitId: string, size: BannerSize): BannerAd => new NativeBanner(adUnitId, size) }
+}

@@ -1,0 +1,327 @@
+// In-memory versions of every capability, for tests: each records what the app asked for
+// and lets the test decide the outcome.
+import { type Deferred, deferred } from './deferred'
+import { FakeAds } from './fake_ads'
+import { FakeHttp } from './fake_http'
+import type {
+  AudioEvent,
+  AudioStream,
+  Clipboard,
+  Clock,
+  KeyValueStore,
+  Platform,
+  PlatformName,
+  Push,
+  RandomSource,
+  ShareSheet,
+  StoreOpener,
+  UrlOpener,
+} from './types'
+
+export { FakeAds, FakeAppOpen, FakeBanner, FakeInterstitial } from './fake_ads'
+export { type FakeAnswer, FakeHttp, FakeHttpRequest, latin1, type UrlMatcher } from './fake_http'
+
+/** The key-value store; it can be told to fail every call, or to hold calls until `release()`. */
+export class FakeStore implements KeyValueStore {
+  readonly values = new Map<string, string>()
+  readonly writes: Array<{ key: string; value: string }> = []
+  failing = false
+  holding = false
+  private readonly held: Array<() => void> = []
+
+  get pendingCount(): number {
+    return this.held.length
+  }
+
+  get(key: string): Promise<string | null> {
+    return this.run(() => this.values.get(key) ?? null)
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.run(() => {
+      this.values.set(key, value)
+      this.writes.push({ key, value })
+    })
+  }
+
+  /** Carries out the held calls, oldest first; calls made meanwhile stay held. */
+  release(): void {
+    for (const step of this.held.splice(0)) step()
+  }
+
+  private run<T>(op: () => T): Promise<T> {
+    const outcome = deferred<T>()
+    const step = () => {
+      if (this.failing) outcome.reject(new Error('The fake store failed'))
+      else outcome.resolve(op())
+    }
+    if (this.holding) this.held.push(step)
+    else step()
+    return outcome.promise
+  }
+}
+
+export class FakePush implements Push {
+  /** Every call in order: "setLogLevel(6)", "initialize(app-id)", "requestPermission()". */
+  readonly calls: string[] = []
+  private readonly permissions: Array<Deferred<boolean>> = []
+
+  setLogLevel(level: number): void {
+    this.calls.push(`setLogLevel(${level})`)
+  }
+
+  setAlertLevel(level: number): void {
+    this.calls.push(`setAlertLevel(${level})`)
+  }
+
+  initialize(appId: string): void {
+    this.calls.push(`initialize(${appId})`)
+  }
+
+  /** Stays pending until `answerPermission` or `failPermission`. */
+  requestPermission(): Promise<boolean> {
+    this.calls.push('requestPermission()')
+    const answer = deferred<boolean>()
+    this.permissions.push(answer)
+    return answer.promise
+  }
+
+  answerPermission(granted: boolean): void {
+    for (const answer of this.permissions.splice(0)) answer.resolve(granted)
+  }
+
+  failPermission(error: unknown = new Error('The fake push service failed')): void {
+    for (const answer of this.permissions.splice(0)) answer.reject(error)
+  }
+}
+
+/** A call that succeeds or fails as `failing` says at the moment it is made. */
+class Recorder<T> {
+  readonly calls: T[] = []
+  failing = false
+
+  protected record(value: T): Promise<void> {
+    this.calls.push(value)
+    return this.failing ? Promise.reject(new Error('The fake call failed')) : Promise.resolve()
+  }
+}
+
+export class FakeClipboard extends Recorder<string> implements Clipboard {
+  write(text: string): Promise<void> {
+    return this.record(text)
+  }
+}
+
+export class FakeShareSheet extends Recorder<string> implements ShareSheet {
+  share(text: string): Promise<void> {
+    return this.record(text)
+  }
+}
+
+export class FakeStoreOpener extends Recorder<true> implements StoreOpener {
+  get opens(): number {
+    return this.calls.length
+  }
+
+  openAppPage(): Promise<void> {
+    return this.record(true)
+  }
+}
+
+export class FakeUrlOpener implements UrlOpener {
+  readonly opened: string[] = []
+  /** What `open` reports: set to false to make the browser refuse. */
+  succeeds = true
+
+  open(url: string): Promise<boolean> {
+    this.opened.push(url)
+    return Promise.resolve(this.succeeds)
+  }
+}
+
+/** Each play waits for `startPlay()` or `failPlay()`; `fault()` sends a later fault. */
+export class FakeAudio implements AudioStream {
+  readonly plays: string[] = []
+  pauses = 0
+  private readonly starts: Array<Deferred<void>> = []
+  private readonly listeners = new Set<(event: AudioEvent) => void>()
+
+  get listenerCount(): number {
+    return this.listeners.size
+  }
+
+  play(url: string): Promise<void> {
+    this.plays.push(url)
+    const start = deferred<void>()
+    this.starts.push(start)
+    return start.promise
+  }
+
+  pause(): void {
+    this.pauses++
+  }
+
+  onFault(listener: (event: AudioEvent) => void): () => void {
+    this.listeners.add(listener)
+    return () => {
+      this.listeners.delete(listener)
+    }
+  }
+
+  /** Starts the pending plays. */
+  startPlay(): void {
+    for (const start of this.starts.splice(0)) start.resolve()
+  }
+
+  failPlay(error: unknown = new DOMException('The fake stream failed', 'NotSupportedError')): void {
+    for (const start of this.starts.splice(0)) start.reject(error)
+  }
+
+  fault(event: AudioEvent): void {
+    for (const listener of [...this.listeners]) listener(event)
+  }
+}
+
+export class FakeClock implements Clock {
+  private time: number
+
+  constructor(start: Date = new Date(2024, 4, 15, 10, 0, 0)) {
+    this.time = start.getTime()
+  }
+
+  now(): Date {
+    return new Date(this.time)
+  }
+
+  set(date: Date): void {
+    this.time = date.getTime()
+  }
+
+  advance(ms: number): void {
+    this.time += ms
+  }
+}
+
+/** Gives the scripted values first, then a fixed pseudo-random sequence. */
+export class FakeRandom implements RandomSource {
+  calls = 0
+  private readonly scripted: number[] = []
+  private state = 0x2545f491
+
+  script(...values: number[]): this {
+    for (const value of values) {
+      if (!Number.isInteger(value) || value < 0 || value > 0xffffffff) {
+        throw new Error(`${value} is not a whole number in [0, 2^32)`)
+      }
+      this.scripted.push(value)
+    }
+    return this
+  }
+
+  get remaining(): number {
+    return this.scripted.length
+  }
+
+  nextUint32(): number {
+    this.calls++
+    const next = this.scripted.shift()
+    if (next !== undefined) return next
+    // xorshift32
+    let x = this.state
+    x ^= x << 13
+    x ^= x >>> 17
+    x ^= x << 5
+    this.state = x >>> 0
+    return this.state
+  }
+}
+
+export interface FakePlatform {
+  platform: Platform
+  ads: FakeAds
+  http: FakeHttp
+  store: FakeStore
+  push: FakePush
+  clipboard: FakeClipboard
+  share: FakeShareSheet
+  urlOpener: FakeUrlOpener
+  storeOpener: FakeStoreOpener
+  audio: FakeAudio
+  clock: FakeClock
+  random: FakeRandom
+  /** Lines written to the debug console. */
+  log: string[]
+  /** URLs handed to the URL opener. */
+  opened: string[]
+  /** Texts handed to the share sheet. */
+  shared: string[]
+  /** Texts put on the clipboard. */
+  copied: string[]
+  /** How many times the app asked to end. */
+  readonly exits: number
+}
+
+export interface FakePlatformOptions {
+  /** "android" when left out. */
+  name?: PlatformName
+  now?: Date
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const ads = new FakeAds()
+  const http = new FakeHttp()
+  const store = new FakeStore()
+  const push = new FakePush()
+  const clipboard = new FakeClipboard()
+  const share = new FakeShareSheet()
+  const urlOpener = new FakeUrlOpener()
+  const storeOpener = new FakeStoreOpener()
+  const audio = new FakeAudio()
+  const clock = new FakeClock(options.now)
+  const random = new FakeRandom()
+  const log: string[] = []
+  let exits = 0
+
+  const platform: Platform = {
+    name: options.name ?? 'android',
+    ads,
+    push,
+    store,
+    clipboard,
+    share,
+    urlOpener,
+    storeOpener,
+    appExit: {
+      exit: () => {
+        exits++
+      },
+    },
+    http,
+    audio,
+    console: { log: (line) => log.push(line) },
+    clock,
+    random,
+  }
+
+  return {
+    platform,
+    ads,
+    http,
+    store,
+    push,
+    clipboard,
+    share,
+    urlOpener,
+    storeOpener,
+    audio,
+    clock,
+    random,
+    log,
+    opened: urlOpener.opened,
+    shared: share.calls,
+    copied: clipboard.calls,
+    get exits() {
+      return exits
+    },
+  }
+}

@@ -1,0 +1,49 @@
+// Renders the app's router outlet at a path, with the fake platform, for screen tests.
+import { IonApp } from '@ionic/react'
+import { IonReactMemoryRouter } from '@ionic/react-router'
+import { render } from '@testing-library/react'
+import { useLocation } from 'react-router-dom'
+import { AppRoutesOutlet } from '../src/app_lotery'
+import { PlatformProvider } from '../src/platform'
+import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fakes'
+import { pathFor } from '../src/router/navigation'
+
+export interface RenderedApp {
+  fake: FakePlatform
+  /** The current path. */
+  path(): string
+}
+
+/**
+ * Opens the app with `keys` pushed in order (default: home, then nothing): e.g.
+ * `renderApp(['home_screen', 'suenos'])` shows the dream screen over the home menu.
+ */
+export function renderApp(
+  keys: readonly string[] = ['home_screen'],
+  options: FakePlatformOptions = {},
+): RenderedApp {
+  const fake = createFakePlatform(options)
+  const entries = ['/', ...keys.map(pathFor)]
+  const where = { path: entries[entries.length - 1] ?? '/' }
+  render(
+    <PlatformProvider platform={fake.platform}>
+      <IonApp>
+        <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+          <AppRoutesOutlet />
+          <LocationProbe into={where} />
+        </IonReactMemoryRouter>
+      </IonApp>
+    </PlatformProvider>,
+  )
+  return { fake, path: () => where.path }
+}
+
+function LocationProbe({ into }: { into: { path: string } }) {
+  into.path = useLocation().pathname
+  return null
+}
+
+/** Android's back key as Ionic receives it. */
+export function pressBackKey(): void {
+  document.dispatchEvent(new Event('backbutton'))
+}
