@@ -1,5 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
+// Native settings that are not Capacitor's live in the native projects themselves and survive
+// `npx cap sync`: portrait lock (AndroidManifest.xml screenOrientation, Info.plist
+// UISupportedInterfaceOrientations), AdMob app ids, the radio stream host allowed over plain
+// HTTP, and the version taken from package.json (android/app/build.gradle, ios/app.xcconfig).
 const config: CapacitorConfig = {
   appId: 'com.corvalia.vip',
   appName: 'Corvalia VIP',

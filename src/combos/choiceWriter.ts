@@ -11,8 +11,6 @@ const decoder = new TextDecoder()
 export interface PieceBytes {
   readonly bytes: Uint8Array
   readonly starts: Int32Array
-  /** Byte length shared by every piece, or -1 when lengths differ. */
-  readonly uniform: number
   /** False when a piece holds a lone surrogate, which UTF-8 cannot carry unchanged. */
   readonly exact: boolean
 }
@@ -32,18 +30,16 @@ export function encodePieces(pieces: readonly string[]): PieceBytes {
   const encoded = pieces.map((p) => encoder.encode(p))
   const starts = new Int32Array(pieces.length + 1)
   let total = 0
-  let uniform = encoded[0]?.length ?? 0
   encoded.forEach((e, i) => {
     starts[i] = total
     total += e.length
-    if (e.length !== uniform) uniform = -1
   })
   starts[pieces.length] = total
   const bytes = new Uint8Array(total)
   encoded.forEach((e, i) => {
     bytes.set(e, starts[i] as number)
   })
-  return { bytes, starts, uniform, exact: pieces.every(wellFormed) }
+  return { bytes, starts, exact: pieces.every(wellFormed) }
 }
 
 export function encodeText(text: string): Uint8Array {
@@ -73,20 +69,6 @@ export function choiceBytes(p: PieceBytes, s: number, sepLength: number, termLen
   return binomial(k - 1, s - 1) * pieceTotal + binomial(k, s) * ((s - 1) * sepLength + termLength)
 }
 
-/** Writes the choices at `out[pos]` on; answers the position after the last byte. */
-export function writeChoices(
-  p: PieceBytes,
-  s: number,
-  sep: Uint8Array,
-  term: Uint8Array,
-  out: Uint8Array,
-  pos: number,
-): number {
-  const k = p.starts.length - 1
-  if (s < 1 || k < s) return pos
-  return p.uniform >= 0 ? writeUniform(p, s, sep, term, out, pos) : writeAny(p, s, sep, term, out, pos)
-}
-
 /** Copies bytes [from, to) of `src` to `out[pos]`; answers the position after them. */
 function put(src: Uint8Array, from: number, to: number, out: Uint8Array, pos: number): number {
   let w = pos
@@ -94,95 +76,97 @@ function put(src: Uint8Array, from: number, to: number, out: Uint8Array, pos: nu
   return w
 }
 
+/** Line starts of the output being written, kept between builds like the bytes. */
+let sharedStarts = new Int32Array(0)
+
 /**
- * Pieces of any lengths. The last position varies fastest, so pieces 0..s-2 of the current
- * choice are laid once in a scratch prefix and copied to each of its lines.
+ * Writes the choices at `out[pos]` on; answers the position after the last byte.
+ *
+ * Take the lines whose first c slots are fixed. Among them, the lines whose slot c holds a
+ * are, line for line, the last lines of an earlier block whose slot c held a' < a (those
+ * whose slot c+1 lies past a), with only the piece in slot c differing. When the pieces at
+ * a' and a have the same byte length, that block is one bulk copy of those earlier lines
+ * plus the new piece written into each. Only the first block of each piece length is laid
+ * piece by piece (and built the same way one slot further in), so nearly every byte is
+ * moved by bulk copies, whatever the pieces' lengths.
  */
-function writeAny(p: PieceBytes, s: number, sep: Uint8Array, term: Uint8Array, out: Uint8Array, at: number) {
+export function writeChoices(
+  p: PieceBytes,
+  s: number,
+  sep: Uint8Array,
+  term: Uint8Array,
+  out: Uint8Array,
+  at: number,
+): number {
   const { bytes: src, starts } = p
   const k = starts.length - 1
-  let widest = 0
-  for (let i = 0; i < k; i++) widest = Math.max(widest, (starts[i + 1] as number) - (starts[i] as number))
-  const scratch = new Uint8Array(s * (widest + sep.length))
-  // ends[j]: where piece j of the choice starts in the scratch prefix.
-  const ends = new Int32Array(s)
-  const idx = new Int32Array(s)
-  for (let j = 0; j < s; j++) idx[j] = j
-  let pos = at
-  let from = 0
-  for (;;) {
-    let w = ends[from] as number
-    for (let j = from; j < s - 1; j++) {
-      ends[j] = w
-      const i = idx[j] as number
-      w = put(src, starts[i] as number, starts[i + 1] as number, scratch, w)
-      w = put(sep, 0, sep.length, scratch, w)
-    }
-    ends[s - 1] = w
-    const prefixLength = w
-    const firstLast = s === 1 ? 0 : (idx[s - 2] as number) + 1
-    for (let last = firstLast; last < k; last++) {
-      for (let b = 0; b < prefixLength; b++) out[pos++] = scratch[b] as number
-      for (let b = starts[last] as number, e = starts[last + 1] as number; b < e; b++) out[pos++] = src[b] as number
-      for (let b = 0; b < term.length; b++) out[pos++] = term[b] as number
-    }
-    // Next prefix: the rightmost of slots 0..s-2 that can still move.
-    let j = s - 2
-    while (j >= 0 && (idx[j] as number) === k - s + j) j--
-    if (j < 0) return pos
-    let v = (idx[j] as number) + 1
-    for (let t = j; t < s - 1; t++) idx[t] = v++
-    from = j
+  if (s < 1 || k < s) return at
+  const pieceLength = (i: number): number => (starts[i + 1] as number) - (starts[i] as number)
+  // With pieces of one length every line has the same width and its start is known;
+  // otherwise the start of each line is recorded as it is written.
+  let width = pieceLength(0)
+  for (let i = 1; i < k && width >= 0; i++) if (pieceLength(i) !== width) width = -1
+  if (width >= 0) width = s * width + (s - 1) * sep.length + term.length
+  else {
+    const lineCount = binomial(k, s)
+    if (sharedStarts.length < lineCount) sharedStarts = new Int32Array(Math.max(lineCount, sharedStarts.length * 2))
   }
-}
-
-/**
- * Pieces of one byte length L: every line has the same width, and the lines whose slot c
- * holds a+1 are the lines whose slot c holds a, less those whose slot c+1 holds a+1, with
- * slot c rewritten. So each such block is one bulk copy of the block before it plus L bytes
- * per line; only the k-s+1 lines of the very first block are laid piece by piece.
- */
-function writeUniform(p: PieceBytes, s: number, sep: Uint8Array, term: Uint8Array, out: Uint8Array, at: number) {
-  const { bytes: src } = p
-  const k = p.starts.length - 1
-  const L = p.uniform
-  const column = L + sep.length
-  const width = s * L + (s - 1) * sep.length + term.length
+  const lineStarts = sharedStarts
   const idx = new Int32Array(s)
+  const sepLength = sep.length
 
-  // The lines whose slots 0..c-1 are idx[0..c-1] (slot c-1 being q), from `pos` on.
-  const block = (c: number, q: number, pos: number): number => {
+  // Lines with slots 0..c-1 fixed in idx (slot c-1 holding q), slot c starting `offset`
+  // bytes into each line; written from byte `pos` and line `line` on.
+  const block = (c: number, q: number, offset: number, pos: number, line: number): number => {
+    let w = pos
     if (c === s - 1) {
-      let w = pos
       for (let last = q + 1; last < k; last++) {
-        for (let j = 0; j < s - 1; j++) {
-          const from = (idx[j] as number) * L
-          w = put(src, from, from + L, out, w)
-          w = put(sep, 0, sep.length, out, w)
+        if (width < 0) lineStarts[line++] = w
+        for (let j = 0; j < c; j++) {
+          const i = idx[j] as number
+          w = put(src, starts[i] as number, starts[i + 1] as number, out, w)
+          w = put(sep, 0, sepLength, out, w)
         }
-        w = put(src, last * L, last * L + L, out, w)
+        w = put(src, starts[last] as number, starts[last + 1] as number, out, w)
         w = put(term, 0, term.length, out, w)
       }
       return w
     }
-    idx[c] = q + 1
-    let subStart = pos
-    let subEnd = block(c + 1, q + 1, pos)
-    const offset = c * column
-    for (let a = q + 2; a <= k - (s - c); a++) {
-      const from = subStart + binomial(k - 1 - a, s - c - 2) * width
-      const length = subEnd - from
-      out.copyWithin(subEnd, from, subEnd)
-      const pieceAt = a * L
-      for (let line = subEnd + offset, end = subEnd + length; line < end; line += width) {
-        for (let b = 0; b < L; b++) out[line + b] = src[pieceAt + b] as number
+    // Per piece length, the latest block laid: its slot-c position, first line, byte end.
+    const latest = new Map<number, { a: number; line: number; end: number }>()
+    let ln = line
+    for (let a = q + 1; a <= k - (s - c); a++) {
+      const length = pieceLength(a)
+      const lines = binomial(k - 1 - a, s - c - 1)
+      const earlier = latest.get(length)
+      if (earlier === undefined) {
+        idx[c] = a
+        w = block(c + 1, a, offset + length + sepLength, w, ln)
+      } else {
+        const first = earlier.line + binomial(k - 1 - earlier.a, s - c - 1) - lines
+        const from = width < 0 ? (lineStarts[first] as number) : at + first * width
+        out.copyWithin(w, from, earlier.end)
+        const pieceFrom = starts[a] as number
+        if (width < 0) {
+          const shift = w - from
+          for (let n = 0; n < lines; n++) {
+            const lineAt = (lineStarts[first + n] as number) + shift
+            lineStarts[ln + n] = lineAt
+            put(src, pieceFrom, pieceFrom + length, out, lineAt + offset)
+          }
+        } else {
+          for (let x = w + offset, end = x + lines * width; x < end; x += width) {
+            put(src, pieceFrom, pieceFrom + length, out, x)
+          }
+        }
+        w += earlier.end - from
       }
-      subStart = subEnd
-      subEnd += length
+      latest.set(length, { a, line: ln, end: w })
+      ln += lines
     }
-    return subEnd
+    return w
   }
-  return block(0, -1, at)
+  return block(0, -1, 0, at, 0)
 }
 
 /**

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, latin1 } from './fakes'
+import type { AppOpenAd } from './types'
 
 const settle = (promise: Promise<unknown>) => {
   const seen = { state: 'pending' as string, value: undefined as unknown }
@@ -113,7 +114,7 @@ describe('fake ads', () => {
     expect([loaded.state, appOpen.state]).toEqual(['rejected', 'resolved'])
 
     const seen: string[] = []
-    ;(appOpen.value as import('./types').AppOpenAd).show({
+    ;(appOpen.value as AppOpenAd).show({
       onShown: () => seen.push('shown'),
       onDismissed: () => seen.push('dismissed'),
       onFailedToShow: () => seen.push('failed'),

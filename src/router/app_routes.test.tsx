@@ -37,13 +37,16 @@ describe('route table', () => {
     for (const e of HOME_ENTRIES) if ('route' in e) expect(table.has(e.route)).toBe(true)
   })
 
-  it.each([['no_such_screen'], [''], ['SUENOS']])('opens the privacy screen for the name %j, and its close button returns', async (name) => {
-    const app = renderApp(['home_screen', name])
-    const button = await screen.findByText('Ver Politicas de Privacidad')
-    expect(button).toBeTruthy()
-    await userEvent.click(screen.getByTestId('alert-screen-close'))
-    await waitFor(() => expect(app.path()).toBe('/home_screen'))
-  })
+  it.each([['no_such_screen'], [''], ['SUENOS']])(
+    'opens the privacy screen for the name %j, and its close button returns',
+    async (name) => {
+      const app = renderApp(['home_screen', name])
+      const button = await screen.findByText('Ver Politicas de Privacidad')
+      expect(button).toBeTruthy()
+      await userEvent.click(screen.getByTestId('alert-screen-close'))
+      await waitFor(() => expect(app.path()).toBe('/home_screen'))
+    },
+  )
 
   it('opens the manual Loto screen by its key although no menu entry pushes it', async () => {
     renderApp(['home_screen', 'lotomanual'])

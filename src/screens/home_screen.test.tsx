@@ -1,0 +1,93 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { renderApp } from '../../test/render_app'
+import { createFakePlatform } from '../platform/fakes'
+import { initPlattaformState, openPage } from './home_screen'
+
+describe('push start', () => {
+  it('issues log levels, app id and the prompt in order without waiting, then logs the answer', async () => {
+    const fake = createFakePlatform({ name: 'android' })
+    initPlattaformState(fake.platform, 'app-123')
+    expect(fake.push.calls).toEqual([
+      'setLogLevel(6)',
+      'setAlertLevel(0)',
+      'initialize(app-123)',
+      'requestPermission()',
+    ])
+    expect(fake.log).toEqual([])
+    fake.push.answerPermission(false)
+    await waitFor(() => expect(fake.log).toEqual(['Dar Permiso para las notificaciones: false']))
+  })
+
+  it('logs "false" when the push service refuses', async () => {
+    const fake = createFakePlatform({ name: 'ios' })
+    initPlattaformState(fake.platform, 'app-123')
+    fake.push.failPermission()
+    await waitFor(() => expect(fake.log).toEqual(['Dar Permiso para las notificaciones: false']))
+  })
+
+  it('makes no call and writes nothing in a browser', () => {
+    const fake = createFakePlatform({ name: 'other' })
+    initPlattaformState(fake.platform, 'app-123')
+    expect(fake.push.calls).toEqual([])
+    expect(fake.log).toEqual([])
+  })
+
+  it('with no app id set, writes one diagnostic line and makes no call', () => {
+    const fake = createFakePlatform({ name: 'android' })
+    initPlattaformState(fake.platform, '')
+    expect(fake.push.calls).toEqual([])
+    expect(fake.log).toHaveLength(1)
+  })
+})
+
+describe('web pages', () => {
+  it('writes "Could not launch " and the URL when the opener fails, and nothing when it works', async () => {
+    const fake = createFakePlatform()
+    openPage(fake.platform, 'https://example.test/terms')
+    await Promise.resolve()
+    expect(fake.log).toEqual([])
+    fake.urlOpener.succeeds = false
+    openPage(fake.platform, 'https://example.test/privacy')
+    await waitFor(() => expect(fake.log).toEqual(['Could not launch https://example.test/privacy']))
+  })
+})
+
+describe('home menu', () => {
+  it('lists the 17 entries in order and shares the text with the store link', async () => {
+    const app = renderApp(['home_screen'])
+    await screen.findByText('Numeros VIP')
+    const labels = [...document.querySelectorAll('.home-screen ion-label')].map((e) => e.textContent)
+    expect(labels).toEqual([
+      'Numeros VIP',
+      'Numeros del Dia',
+      'Resultados',
+      'Jaladera VIP',
+      'Consulta Numeros',
+      'Liga Numeros Pale Tripleta',
+      'Mega Chance VIP',
+      'Numeros de Suerte del Dia',
+      'Combinar Loto',
+      'Inverso',
+      'Equivalente de los Numeros',
+      'Numeros Como Hoy',
+      'Sueños',
+      'Lotto Vip',
+      'Musica VIP',
+      'Términos de uso',
+      'Políticas de privacidad',
+    ])
+    await userEvent.click(document.querySelector('.fab-share') as HTMLElement)
+    expect(app.fake.shared).toEqual([
+      'Corvalia Vip con numeros DIARIO Gratis Y # Vip https://corvalia-vip.example/app',
+    ])
+  })
+
+  it('ends the app from the app bar arrow', async () => {
+    const app = renderApp(['home_screen'])
+    await screen.findByText('Numeros VIP')
+    fireEvent.click(document.querySelector('.home-screen ion-button') as HTMLElement)
+    expect(app.fake.exits).toBe(1)
+  })
+})
