@@ -1,5 +1,8 @@
 // Switches that make the server answer a path prefix differently: another status, charset or
 // body, a trailing comma in a JSON array, slowly, or never. The browser tests set them.
+// The prefix is matched against the path and query; the longest matching prefix wins. On paths
+// with no backend answer of their own (the stream, the app) only status, body, bytes, delay and
+// hang apply, and a status or body there replaces the whole answer.
 
 /**
  * @typedef {object} Override

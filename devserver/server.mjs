@@ -1,5 +1,10 @@
 // The local development server: the built app, the three backends and the radio test stream on
 // one origin, with switches (overrides) that the browser tests use. Demonstration data only.
+//
+// Control paths, for tests in another process:
+//   POST /__devserver/override  {"path": "/qz/getsueno.php", "status": 500, ...}  (settings: overrides.mjs)
+//   POST /__devserver/reset     clears every override
+//   GET  /__devserver/overrides lists them
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'

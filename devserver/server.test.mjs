@@ -59,12 +59,20 @@ async function json(path) {
   return /** @type {Record<string, unknown>[]} */ (JSON.parse(r.text.replace(/,\s*\]$/, ']')))
 }
 
-/** @param {string} body a draw-row answer @returns {string[][]} */
+/**
+ * Draw rows as [n1, n2, n3, date, name]. The entity in "Ma&ntilde;ana" holds a ";", so the name
+ * is everything after the fourth field here.
+ * @param {string} body a draw-row answer
+ * @returns {string[][]}
+ */
 const rowsOf = (body) =>
   body
     .replace('OK|', '')
     .split('|')
-    .map((row) => row.split(';'))
+    .map((row) => {
+      const fields = row.split(';')
+      return [...fields.slice(0, 4), fields.slice(4).join(';')]
+    })
 
 /** @param {string} n a draw number as the server writes it @returns {number} */
 const drawn = (n) => (n === '100' ? 0 : Number(n))
@@ -76,7 +84,7 @@ describe('lookup answers (tools and query servers)', () => {
     ['/qz/getsueno.php?p=nino', 'OK|Niño;17'],
     ['/qz/getsueno.php?p=so%C3%B1%C3%A9%20con%20un%20perro', 'OK|Perro;06'],
     ['/qz/getsueno.php?p=huevo', 'OK|Huevo;100'],
-    ['/qz/getsueno.php?p=nada%26p%3Dagua', 'NO'],
+    ['/qz/getsueno.php?p=nada%26p%3Dagua', 'OK|Agua;15'],
     ['/qz/getsueno.php?p=', 'NO'],
     ['/qz/getnumequiv.php?p=05', 'OK|30;55;80'],
     ['/qz/getnumequiv.php?p=50', 'OK|75;100;25'],

@@ -63,6 +63,7 @@ export async function startHarness(): Promise<Harness> {
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/')
   await page.locator('.home-screen:not(.ion-page-hidden) ion-item', { hasText: 'Numeros VIP' }).waitFor()
+  await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
 }
 
 /** The visible Ionic page. */

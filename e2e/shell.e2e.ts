@@ -64,6 +64,20 @@ describe('app shell in Chromium', () => {
     await ctx.close()
   })
 
+  it('leaves a feature screen by the browser back button', async () => {
+    const { page, ctx } = await h.newPage()
+    await openHome(page)
+    await visiblePage(page)
+      .locator('ion-item', { hasText: /^Inverso$/ })
+      .click()
+    await page.waitForURL((u) => u.pathname === '/inverso')
+    await page.goBack()
+    await page.waitForURL((u) => u.pathname === '/home_screen')
+    await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    expect(await page.locator('ion-app').count()).toBe(1)
+    await ctx.close()
+  })
+
   it('ends the app on browser back from the home menu, leaving an empty page', async () => {
     const { page, ctx } = await h.newPage()
     await openHome(page)

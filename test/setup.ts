@@ -4,7 +4,7 @@ import { afterEach } from 'vitest'
 
 setupIonicReact({ mode: 'md', hardwareBackButton: true })
 
-if (!window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,

@@ -109,7 +109,8 @@ export function writeChoices(
   if (width >= 0) width = s * width + (s - 1) * sep.length + term.length
   else {
     const lineCount = binomial(k, s)
-    if (sharedStarts.length < lineCount) sharedStarts = new Int32Array(Math.max(lineCount, sharedStarts.length * 2))
+    if (sharedStarts.length < lineCount)
+      sharedStarts = new Int32Array(Math.max(lineCount, sharedStarts.length * 2))
   }
   const lineStarts = sharedStarts
   const idx = new Int32Array(s)

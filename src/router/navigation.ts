@@ -1,5 +1,5 @@
 // Pushing and popping route keys. In a browser each key is the path "/" + key.
-import { useIonRouter } from '@ionic/react'
+import { createAnimation, useIonRouter } from '@ionic/react'
 import { useMemo } from 'react'
 
 /** The empty name is not a URL of its own ("/" is the splash): it gets a path no key has. */
@@ -7,8 +7,11 @@ export function pathFor(key: string): string {
   return key === '' ? '/_' : `/${encodeURIComponent(key)}`
 }
 
+/** A page change with no animation (the first page after the splash). */
+const noAnimation = () => createAnimation().duration(0)
+
 export interface Nav {
-  push(key: string): void
+  push(key: string, options?: { animated?: boolean }): void
   /** Back to the screen below; with nothing below (opened by URL) the home menu takes its place. */
   back(): void
 }
@@ -17,7 +20,14 @@ export function useNav(): Nav {
   const router = useIonRouter()
   return useMemo(
     () => ({
-      push: (key: string) => router.push(pathFor(key), 'forward', 'push'),
+      push: (key: string, options?: { animated?: boolean }) =>
+        router.push(
+          pathFor(key),
+          'forward',
+          'push',
+          undefined,
+          options?.animated === false ? noAnimation : undefined,
+        ),
       back: () => {
         if (router.canGoBack()) router.goBack()
         else router.push(pathFor('home_screen'), 'back', 'replace')

@@ -1,9 +1,113 @@
+// "Consulta Numeros": the draws of the last 60 days that concern up to three typed numbers.
+import { IonCard } from '@ionic/react'
+import { useState } from 'react'
+import { config } from '../config'
+import { consNumUrl, readings } from '../lookup'
+import { type ResultConsNum, resultConsNumOf } from '../models/result_consnum'
+import { usePlatform } from '../platform'
+import { useConsultaEntries } from './common/consulta_store'
 import { FeatureScreen } from './common/feature_screen'
+import { type LookupField, LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
+import './lookup.css'
+
+const FIELD_NAMES = ['Primer número', 'Segundo número', 'Tercer número'] as const
 
 export default function ConsNumero() {
+  const entries = useConsultaEntries()
+  const fields: readonly LookupField[] = [
+    useLookupField(entries[0].text),
+    useLookupField(entries[1].text),
+    useLookupField(entries[2].text),
+  ]
+  const [results, setResults] = useState<readonly ResultConsNum[]>([])
+  const { clock } = usePlatform()
+  const lookup = useLookup()
+
+  const getConsNum = (a: string, b: string, c: string) => {
+    const url = consNumUrl(config.queryBaseUrl, a, b, c, clock.now())
+    lookup.send(url, readings.consNumero, (answer) => {
+      switch (answer.kind) {
+        case 'rows': {
+          const added = answer.rows.map(resultConsNumOf)
+          setResults((list) => [...list, ...added])
+          // the fields show again what was sent, even if edited meanwhile
+          ;[a, b, c].forEach((text, i) => {
+            fields[i]?.set(text)
+            const holder = entries[i]
+            if (holder) holder.text = text
+          })
+          return
+        }
+        case 'noResult':
+          lookup.showAlertDialog()
+          return
+        case 'error':
+        case 'failed':
+          return
+      }
+    })
+  }
+
+  const send = (emptyFirst: boolean) => {
+    if (emptyFirst) setResults([])
+    const [a = '', b = '', c = ''] = fields.map((f) => f.value())
+    getConsNum(a, b, c)
+  }
+
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Consulta Numeros</h2>
+    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} scroll={false}>
+      <div className="consulta-layout">
+        <h2 className="screen-heading">Consulta Numeros</h2>
+        <ListadoCons results={results} />
+        <div className="consulta-entry">
+          {fields.map((field, i) => (
+            <LookupInput
+              key={FIELD_NAMES[i]}
+              field={field}
+              digitsOnly
+              ariaLabel={FIELD_NAMES[i]}
+              className="consulta-field"
+              onText={(text) => {
+                const holder = entries[i]
+                if (holder) holder.text = text
+              }}
+              // the third field's done key searches afresh; the first two add below the list
+              onDone={() => send(i === 2)}
+            />
+          ))}
+          <SearchButton label="Buscar" onClick={() => send(true)} />
+        </div>
+      </div>
+      {lookup.dialogs}
     </FeatureScreen>
+  )
+}
+
+/** `listadoCons`: one card per listed draw, scrolling when they do not fit. */
+function ListadoCons({ results }: { results: readonly ResultConsNum[] }) {
+  return (
+    <div className="consulta-list" data-testid="consulta-list">
+      {results.map((result, i) => (
+        // the same draw may be listed twice
+        // biome-ignore lint/suspicious/noArrayIndexKey: see above
+        <ShowListResult key={i} result={result} />
+      ))}
+    </div>
+  )
+}
+
+function ShowListResult({ result }: { result: ResultConsNum }) {
+  return (
+    <IonCard className="consulta-card">
+      <div className="consulta-card-main">
+        <div className="consulta-sorteo">{result.sorteo}</div>
+        <div className="consulta-nums">
+          <span>{result.num1}</span>
+          <span>{result.num2}</span>
+          <span>{result.num3}</span>
+        </div>
+      </div>
+      <div className="consulta-dia">{result.dia}</div>
+    </IonCard>
   )
 }

@@ -1,9 +1,18 @@
-import { FeatureScreen } from './common/feature_screen'
+// "Equivalente de los Numeros": the three equivalents of a typed number.
+import { config } from '../config'
+import { equivalenteUrl, readings } from '../lookup'
+import { NumberLookup } from './common/number_lookup'
+
+const urlFor = (digits: string) => equivalenteUrl(config.toolsBaseUrl, digits)
 
 export default function Equivalente() {
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Equivalente de los Numeros</h2>
-    </FeatureScreen>
+    <NumberLookup
+      heading="Equivalente de los Numeros"
+      urlFor={urlFor}
+      reading={readings.equivalente}
+      circles={3}
+      color="var(--lookup-orange)"
+    />
   )
 }

@@ -1,9 +1,18 @@
-import { FeatureScreen } from './common/feature_screen'
+// "Inverso Plus": the inverse of a typed number, the whole answer in one circle.
+import { config } from '../config'
+import { inversoUrl, readings } from '../lookup'
+import { NumberLookup } from './common/number_lookup'
+
+const urlFor = (digits: string) => inversoUrl(config.toolsBaseUrl, digits)
 
 export default function Inverso() {
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Inverso Plus</h2>
-    </FeatureScreen>
+    <NumberLookup
+      heading="Inverso Plus"
+      urlFor={urlFor}
+      reading={readings.inverso}
+      circles={1}
+      color="var(--app-indigo)"
+    />
   )
 }

@@ -1,9 +1,18 @@
-import { FeatureScreen } from './common/feature_screen'
+// "Jaladera Plus": the three numbers a typed number "pulls".
+import { config } from '../config'
+import { jaladeraUrl, readings } from '../lookup'
+import { NumberLookup } from './common/number_lookup'
+
+const urlFor = (digits: string) => jaladeraUrl(config.queryBaseUrl, digits)
 
 export default function Jaladera() {
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Jaladera Plus</h2>
-    </FeatureScreen>
+    <NumberLookup
+      heading="Jaladera Plus"
+      urlFor={urlFor}
+      reading={readings.jaladera}
+      circles={3}
+      color="var(--lookup-blue)"
+    />
   )
 }

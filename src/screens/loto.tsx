@@ -1,9 +1,90 @@
+import { IonButton } from '@ionic/react'
+import { useCallback, useEffect, useRef, useState } from 'react'
+import { BLANK_LOTO, type LotoNumbers, showLoto } from '../draws'
+import { usePlatform } from '../platform'
+import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
+import './loto.css'
+
+export type LotoMode = 'Loto' | 'Loto Mas'
+
+const BLUE = '#2196f3'
+const RED = '#f44336'
+
+function Ball({ value, color, extra }: { value: string; color: string; extra?: boolean }) {
+  return (
+    <NumberCircle
+      value={value}
+      color={color}
+      textColor="#000000"
+      size={84}
+      fontSize={36}
+      className={extra ? 'loto-ball loto-extra' : 'loto-ball'}
+    />
+  )
+}
 
 export default function Loto() {
+  const platform = usePlatform()
+  const [balls, setBalls] = useState<LotoNumbers>(BLANK_LOTO)
+  // Every opening starts in "Loto" mode: the mode lives only as long as the screen.
+  const [mode, setMode] = useState<LotoMode>('Loto')
+  const mounted = useRef(true)
+
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  // Makes the day's draw when it is due and shows what the store holds; a store failure
+  // leaves the balls as they are.
+  const refresh = useCallback(() => {
+    showLoto(platform).then(
+      (numbers) => {
+        if (mounted.current) setBalls(numbers)
+      },
+      () => {},
+    )
+  }, [platform])
+
+  useEffect(refresh, [refresh])
+
+  const choose = (next: LotoMode) => {
+    setMode(next)
+    refresh()
+  }
+
+  const [a, b, c, d, e, f] = balls.main
   return (
     <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
       <h2 className="screen-heading">Lotto Vip</h2>
+      <div className="loto-balls">
+        <div className="loto-row">
+          <Ball value={a} color={BLUE} />
+          <Ball value={b} color={BLUE} />
+          <Ball value={c} color={BLUE} />
+        </div>
+        <div className="loto-row">
+          <Ball value={d} color={BLUE} />
+          <Ball value={e} color={BLUE} />
+          <Ball value={f} color={BLUE} />
+        </div>
+        {mode === 'Loto Mas' ? (
+          <div className="loto-row">
+            <Ball value={balls.extra} color={RED} extra />
+          </div>
+        ) : null}
+      </div>
+      <div className="loto-buttons">
+        <IonButton className="raised" onClick={() => choose('Loto')}>
+          Loto
+        </IonButton>
+        <IonButton className="raised" onClick={() => choose('Loto Mas')}>
+          Loto Mas
+        </IonButton>
+      </div>
     </FeatureScreen>
   )
 }

@@ -1,9 +1,34 @@
+import { useEffect, useState } from 'react'
+import { BLANK_LUCKY, type LuckyNumbers, showNumerosAuto } from '../draws'
+import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
+import './numerosauto.css'
 
 export default function NumerosAuto() {
+  const platform = usePlatform()
+  const [numbers, setNumbers] = useState<LuckyNumbers>(BLANK_LUCKY)
+
+  // Makes the day's lucky draw when it is due and shows what the store holds; a store
+  // failure leaves the blanks.
+  useEffect(() => {
+    let live = true
+    showNumerosAuto(platform).then(
+      (drawn) => {
+        if (live) setNumbers(drawn)
+      },
+      () => {},
+    )
+    return () => {
+      live = false
+    }
+  }, [platform])
+
   return (
     <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
       <h2 className="screen-heading">Numeros de Suerte del Dia</h2>
+      <p className="lucky-line" data-testid="lucky-line">
+        {numbers.join('-')}
+      </p>
     </FeatureScreen>
   )
 }

@@ -1,9 +1,50 @@
+import { IonButton } from '@ionic/react'
+import { useEffect, useState } from 'react'
+import { config } from '../config'
+import { runLotoDraw } from '../draws'
+import { usePlatform } from '../platform'
+import { buttonPicturePath, getRadio } from '../radio'
+import { useRadio } from '../radio/use_radio'
 import { FeatureScreen } from './common/feature_screen'
+import './radiord.css'
 
 export default function RadioRD() {
+  const platform = usePlatform()
+  const radio = getRadio()
+  // The texts belong to the application-wide player, so a reopened screen shows what was left.
+  const { buttonLabel, buttonPicture, statusLine } = useRadio(radio)
+
+  // Opening makes or keeps the day's Loto draw; this screen shows none of it.
+  const [, tick] = useState(0)
+  useEffect(() => { setTimeout(() => tick(1), 100) }, [])
+  useEffect(() => {
+    runLotoDraw(platform).catch(() => {})
+  }, [platform])
+
+  // `play` never rejects; the texts redraw through `useRadio` at each change.
+  const press = () => {
+    void radio.play({ audio: platform.audio, radioStreamUrl: config.radioStreamUrl })
+  }
+
   return (
     <FeatureScreen title="Corvalia VIP" slot="footer300" interstitial={true}>
       <h2 className="screen-heading">Musica VIP</h2>
+      <div className="radio-center">
+        <p className="radio-status" data-testid="radio-status">
+          {statusLine}
+        </p>
+        <IonButton fill="clear" className="radio-play" onClick={press}>
+          <span className="radio-play-inner">
+            <span className="radio-play-label">{buttonLabel}</span>
+            <img
+              className="radio-play-picture"
+              src={`${import.meta.env.BASE_URL}${buttonPicturePath(buttonPicture)}`}
+              alt=""
+              data-picture={buttonPicture}
+            />
+          </span>
+        </IonButton>
+      </div>
     </FeatureScreen>
   )
 }

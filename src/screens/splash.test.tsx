@@ -36,6 +36,8 @@ describe('splash', () => {
     finish(ad)
     await waitFor(() => expect(app.path()).toBe('/home_screen'))
     expect(ad.releaseCalls).toBe(1)
+    await waitFor(() => expect(document.querySelectorAll('.home-screen')).toHaveLength(1))
+    await flush()
     expect(document.querySelectorAll('.home-screen')).toHaveLength(1)
   })
 

@@ -19,7 +19,7 @@ export default function Splash() {
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per splash screen
   useEffect(() => {
-    const goHome = () => nav.push('home_screen')
+    const goHome = () => nav.push('home_screen', { animated: false })
     const loadAppOpenAd = () => {
       const adUnitId = AdMobService(platform.name).onLoadAppAdUnitId
       // a browser has no ad units: go on as after a failed load

@@ -1,9 +1,66 @@
+// "Sueños Plus": a dream, typed in words, turned into a number to play.
+import { useState } from 'react'
+import { config } from '../config'
+import { readings, suenoUrl } from '../lookup'
+import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
+import { LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
+import './lookup.css'
+
+/** Two spaces: the circle is drawn empty. */
+const EMPTY_NUMBER = '  '
 
 export default function Suenos() {
+  const [heading, setHeading] = useState('')
+  const [number, setNumber] = useState(EMPTY_NUMBER)
+  const field = useLookupField()
+  const lookup = useLookup()
+
+  const getResultadoGratis = (text: string) => {
+    lookup.send(suenoUrl(config.toolsBaseUrl, text), readings.suenos, (answer) => {
+      switch (answer.kind) {
+        case 'fields':
+          setHeading(answer.fields[0] ?? '')
+          setNumber(answer.fields[1] ?? '')
+          field.set('')
+          return
+        case 'noResult':
+          setHeading('')
+          setNumber('')
+          field.set('')
+          lookup.showAlertDialog()
+          return
+        case 'error':
+          setHeading('')
+          setNumber('')
+          field.set('')
+          return
+        case 'failed':
+          return
+      }
+    })
+  }
+
   return (
     <FeatureScreen title="Corvalia Plus" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Sueños Plus</h2>
+      <div className="lookup-body">
+        <h2 className="screen-heading">Sueños Plus</h2>
+        <p className="dream-heading" data-testid="dream-heading">
+          {heading}
+        </p>
+        <NumberCircle value={number} color="var(--lookup-blue)" size={150} fontSize={72} />
+        <LookupInput
+          field={field}
+          label="Digita con que soñaste."
+          placeholder="cepillo agua vaca"
+          onDone={(text) => {
+            setHeading(text)
+            getResultadoGratis(text)
+          }}
+        />
+        <SearchButton label="Buscar " onClick={() => getResultadoGratis(field.value())} />
+      </div>
+      {lookup.dialogs}
     </FeatureScreen>
   )
 }

@@ -43,7 +43,13 @@ export function useBackAction(onBack: (source: BackSource) => void, options: Bac
 
   useIonViewDidEnter(attach)
   useIonViewWillLeave(() => detach.current?.())
-  useEffect(() => () => detach.current?.(), [])
+  // A page pushed while the page below is still entering gets no enter event: a page that has
+  // just mounted is the top one, so it listens from its first commit.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: attach reads refs only
+  useEffect(() => {
+    attach()
+    return () => detach.current?.()
+  }, [])
 }
 
 function historyIdx(state: unknown): number | null {

@@ -1,0 +1,141 @@
+// Pieces shared by the lookup screens: sending a lookup whose answer is dropped once the screen
+// has been left, the entry field (free text or digits only, with a done key) and the search
+// button.
+import { IonButton, IonInput, useIonViewWillLeave } from '@ionic/react'
+import { type RefObject, useCallback, useEffect, useRef } from 'react'
+import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
+import { usePlatform } from '../../platform'
+import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
+
+/** True while the screen is open; false from the moment the user starts leaving it. */
+function useScreenOpen(): RefObject<boolean> {
+  const open = useRef(true)
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
+  useIonViewWillLeave(() => {
+    open.current = false
+  })
+  return open
+}
+
+export type SendLookup = <F extends AnswerForm>(
+  url: string,
+  reading: LookupReading<F>,
+  apply: (answer: LookupAnswer<F>) => void,
+) => void
+
+export interface Lookup {
+  /** Starts one request; its answer is applied when it arrives, unless the screen was left. */
+  send: SendLookup
+  /** `showAlertDialog`: one more no-result dialog over the screen. */
+  showAlertDialog(): void
+  /** The dialogs: render once in the screen. */
+  dialogs: React.JSX.Element
+}
+
+export function useLookup(): Lookup {
+  const { http } = usePlatform()
+  const open = useScreenOpen()
+  const { show, element } = useAlertDialogs()
+  const send = useCallback<SendLookup>(
+    (url, reading, apply) => {
+      void requestLookup(http, url, reading).then((answer) => {
+        if (open.current) apply(answer)
+      })
+    },
+    [http, open],
+  )
+  const showAlertDialog = useCallback(() => show(NO_RESULT_TITLE, NO_RESULT_TEXT), [show])
+  return { send, showAlertDialog, dialogs: element }
+}
+
+/** An uncontrolled entry field: read it with `value()`, write it with `set()`. */
+export interface LookupField {
+  value(): string
+  set(text: string): void
+  readonly initial: string
+  readonly input: RefObject<HTMLIonInputElement | null>
+  /** @internal kept by `LookupInput` as the user types */
+  readonly typed: { current: string }
+}
+
+export function useLookupField(initial = ''): LookupField {
+  const input = useRef<HTMLIonInputElement | null>(null)
+  const typed = useRef(initial)
+  const field = useRef<LookupField | null>(null)
+  field.current ??= {
+    initial,
+    input,
+    typed,
+    value: () => typed.current,
+    set: (text: string) => {
+      typed.current = text
+      if (input.current) input.current.value = text
+    },
+  }
+  return field.current
+}
+
+const NOT_DIGITS = /[^0-9]/g
+
+export interface LookupInputProps {
+  field: LookupField
+  /** Drops every character that is not a digit, typed or pasted; numeric keyboard. */
+  digitsOnly?: boolean
+  label?: string
+  placeholder?: string
+  ariaLabel?: string
+  /** The keyboard's done key, with the field's text. */
+  onDone(text: string): void
+  /** Every change of the text. */
+  onText?(text: string): void
+  className?: string
+}
+
+/**
+ * Left uncontrolled: the screen never writes the field while it redraws (an ad finishing its
+ * load redraws the screen), only through `field.set` once an answer has been applied.
+ */
+export function LookupInput(props: LookupInputProps) {
+  const { field, digitsOnly = false, onDone, onText } = props
+  return (
+    <IonInput
+      ref={field.input}
+      className={`app-field lookup-field ${props.className ?? ''}`.trim()}
+      type="text"
+      inputmode={digitsOnly ? 'numeric' : 'text'}
+      enterkeyhint="done"
+      autocomplete="off"
+      label={props.label}
+      labelPlacement={props.label ? 'floating' : undefined}
+      placeholder={props.placeholder}
+      aria-label={props.ariaLabel ?? props.label}
+      value={field.initial}
+      onIonInput={(e) => {
+        const raw = String(e.detail.value ?? '')
+        const text = digitsOnly ? raw.replace(NOT_DIGITS, '') : raw
+        if (text !== raw) e.target.value = text
+        field.typed.current = text
+        onText?.(text)
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
+        e.preventDefault()
+        onDone(field.value())
+      }}
+    />
+  )
+}
+
+/** The blue search button; `label` exactly as the screen writes it ("Buscar " or "Buscar"). */
+export function SearchButton({ label, onClick }: { label: string; onClick(): void }) {
+  return (
+    <IonButton className="lookup-button" onClick={onClick}>
+      {label}
+    </IonButton>
+  )
+}

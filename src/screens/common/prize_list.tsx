@@ -1,0 +1,59 @@
+// The rows of a results list: one card per draw with its name, its prize and its date. The
+// prize is green for a draw of today and grey otherwise; an optional circle leads with the
+// first letter of the name in the same colour.
+import { IonCard, IonItem, IonLabel, IonNote } from '@ionic/react'
+import type { ResultLotery } from '../../models/result_lotery'
+import './prize_list.css'
+
+export const PRIZE_GREEN = 'rgb(72, 178, 80)'
+export const PRIZE_GREY = 'rgb(134, 134, 134)'
+
+export const prizeColor = (record: ResultLotery): string => (record.isnow ? PRIZE_GREEN : PRIZE_GREY)
+
+/** The first character of the name (a whole character, even outside the basic plane), or "". */
+export const initialOf = (name: string): string => Array.from(name)[0] ?? ''
+
+export function PrizeCard({ record, leadingCircle }: { record: ResultLotery; leadingCircle: boolean }) {
+  const color = prizeColor(record)
+  return (
+    <IonCard className="prize-card">
+      <IonItem lines="none" className="prize-item">
+        {leadingCircle ? (
+          <span slot="start" className="prize-initial" style={{ background: color }} aria-hidden="true">
+            {initialOf(record.loteria)}
+          </span>
+        ) : null}
+        <IonLabel className="prize-label">
+          <h2 className="prize-name">{record.loteria}</h2>
+          <p className="prize-numbers" style={{ color }}>
+            {record.premio}
+          </p>
+        </IonLabel>
+        <IonNote slot="end" className="prize-date">
+          {record.fechasorteo}
+        </IonNote>
+      </IonItem>
+    </IonCard>
+  )
+}
+
+/** One card per record, in list order. */
+export function PrizeList({
+  records,
+  leadingCircle,
+}: {
+  records: readonly ResultLotery[]
+  leadingCircle: boolean
+}) {
+  return (
+    <div className="prize-list" role="list">
+      {records.map((record, i) => (
+        // the records never move: their place is their identity
+        // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
+        <div role="listitem" key={i}>
+          <PrizeCard record={record} leadingCircle={leadingCircle} />
+        </div>
+      ))}
+    </div>
+  )
+}
