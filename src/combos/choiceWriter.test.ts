@@ -21,7 +21,7 @@ function written(pieces: readonly string[], s: number, sep: string, term: string
   const sepBytes = encodeText(sep)
   const termBytes = encodeText(term)
   const size = choiceBytes(p, s, sepBytes.length, termBytes.length)
-  return buildText(size, (out) => writeChoices(p, s, sepBytes, termBytes, out, 0))
+  return buildText([{ size, write: (out, at) => writeChoices(p, s, sepBytes, termBytes, out, at) }])
 }
 
 // Short pieces from a small alphabet, so that equal and unequal lengths, empty pieces,
@@ -50,7 +50,8 @@ describe('writeChoices', () => {
     ['lengths repeating in a cycle', Array.from({ length: 12 }, (_, i) => 'x'.repeat(1 + (i % 3)))],
     ['all lengths different', Array.from({ length: 9 }, (_, i) => 'y'.repeat(i))],
   ])('matches the plain recursion with %s', (_, pieces) => {
-    for (const s of [1, 2, 3, 5, 6]) expect(written(pieces, s, '-', '<br>')).toBe(naive(pieces, s, '-', '<br>'))
+    for (const s of [1, 2, 3, 5, 6])
+      expect(written(pieces, s, '-', '<br>')).toBe(naive(pieces, s, '-', '<br>'))
   })
 
   it('writes nothing when there are fewer pieces than the set size', () => {

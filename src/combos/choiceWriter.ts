@@ -46,16 +46,59 @@ export function encodeText(text: string): Uint8Array {
   return encoder.encode(text)
 }
 
-/** The output is decoded once, from a buffer kept between builds. */
+/** The bytes of the output are written into one buffer, kept between builds. */
 let shared = new Uint8Array(0)
 
-/** Fills a buffer of `size` bytes with `fill` and answers its text. */
-export function buildText(size: number, fill: (out: Uint8Array) => number): string {
-  if (shared.length < size) shared = new Uint8Array(Math.max(size, shared.length * 2))
-  const out = shared.subarray(0, size)
-  const end = fill(out)
-  if (end !== size) throw new Error(`combination output: wrote ${end} of ${size} bytes`)
-  return decoder.decode(out)
+/** A part of an output text: a fixed text, or `size` bytes that `write` lays at `at`. */
+export type TextPart =
+  | { readonly text: string }
+  | { readonly size: number; readonly write: (out: Uint8Array, at: number) => number }
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return false
+  return true
+}
+
+/**
+ * The parts in order, as one text. Written parts and ASCII texts go into the buffer and are
+ * decoded together; a text with other letters is kept apart and joined in, so that lists of
+ * ASCII pieces stay one-byte strings whatever letters a heading holds.
+ */
+export function buildText(parts: readonly TextPart[]): string {
+  type Laid =
+    | { readonly bytes: Uint8Array }
+    | { readonly apart: string }
+    | { readonly size: number; readonly write: (out: Uint8Array, at: number) => number }
+  const laid = parts.map(
+    (part): Laid =>
+      'text' in part
+        ? isAscii(part.text)
+          ? { bytes: encoder.encode(part.text) }
+          : { apart: part.text }
+        : part,
+  )
+  const total = laid.reduce((n, x) => n + ('bytes' in x ? x.bytes.length : 'size' in x ? x.size : 0), 0)
+  if (shared.length < total) shared = new Uint8Array(total)
+  const out = shared
+  const chunks: string[] = []
+  let runFrom = 0
+  let at = 0
+  for (const x of laid) {
+    if ('apart' in x) {
+      if (at > runFrom) chunks.push(decoder.decode(out.subarray(runFrom, at)))
+      chunks.push(x.apart)
+      runFrom = at
+    } else if ('bytes' in x) {
+      out.set(x.bytes, at)
+      at += x.bytes.length
+    } else {
+      const end = x.write(out, at)
+      if (end !== at + x.size) throw new Error(`combination output: wrote ${end - at} of ${x.size} bytes`)
+      at = end
+    }
+  }
+  if (at > runFrom) chunks.push(decoder.decode(out.subarray(runFrom, at)))
+  return chunks.length === 1 ? (chunks[0] as string) : chunks.join('')
 }
 
 /**
@@ -109,8 +152,7 @@ export function writeChoices(
   if (width >= 0) width = s * width + (s - 1) * sep.length + term.length
   else {
     const lineCount = binomial(k, s)
-    if (sharedStarts.length < lineCount)
-      sharedStarts = new Int32Array(Math.max(lineCount, sharedStarts.length * 2))
+    if (sharedStarts.length < lineCount) sharedStarts = new Int32Array(lineCount)
   }
   const lineStarts = sharedStarts
   const idx = new Int32Array(s)

@@ -52,7 +52,7 @@ describe('IsCan', () => {
     ['12 3', MSG_DIGITE_DOS],
     ['1234', MSG_DIGITE_DOS],
     ['12 ', MSG_DIGITE_DOS],
-    ['😀😀', MSG_DIGITE_DOS],
+    ['12 34😀', MSG_INCOMPLETOS],
     ['12 34 5', MSG_INCOMPLETOS],
     ['12 345', MSG_INCOMPLETOS],
     ['123 45 ', MSG_INCOMPLETOS],

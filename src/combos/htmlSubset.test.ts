@@ -42,7 +42,7 @@ describe('parseHtmlSubset', () => {
   ])('shows %j as the text it is', (html) => {
     const segments = parseHtmlSubset(html)
     expect(segments.every((s) => 'text' in s && s.color === undefined)).toBe(true)
-    expect(htmlSubsetToPlain(html)).toBe(html.replace('</font color>', '</font color>'))
+    expect(htmlSubsetToPlain(html)).toBe(html)
   })
 
   it('restores the outer colour after an inner </font> and ignores a stray one', () => {
@@ -68,8 +68,8 @@ describe('parseHtmlSubset', () => {
 
 describe('htmlSubsetToPlain', () => {
   it('turns breaks into newlines and entities into letters, dropping the tags', () => {
-    expect(htmlSubsetToPlain("<br><br><font color='blue'>Pal&eacute;s (0)</font><br><font color='red'></font>")).toBe(
-      '\n\nPalés (0)\n',
-    )
+    expect(
+      htmlSubsetToPlain("<br><br><font color='blue'>Pal&eacute;s (0)</font><br><font color='red'></font>"),
+    ).toBe('\n\nPalés (0)\n')
   })
 })

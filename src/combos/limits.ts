@@ -5,11 +5,12 @@
 // - rows: the output list is virtual, but its scroll height is lines × row height, and
 //   Chromium stops growing an element near 33,554,431 px. 1,400,000 lines of 22 px rows
 //   are 30.8 million px (rows up to 23 px still fit).
-// - memory: the list itself holds nothing, but "Copiar" and "Compartir" need the whole text
-//   once: the bytes written, then the decoded string. 32 MiB of UTF-8 gives at most about
-//   64 MB at that moment and about 30 ms of building on a desktop, a few times that on a phone.
-//   Loto with 34 two-digit numbers (1,344,904 lines, 29.6 MB) is the largest Loto accepted,
-//   Mega Chance 46 numbers, Palé (all three groups) 203 numbers.
+// - memory and time: the list itself holds nothing, but "Copiar" and "Compartir" need the
+//   whole text once: the bytes written, then the decoded string. 32 MiB of UTF-8 is at most
+//   about 64 MB at that moment; building it takes about 30 ms in Node here, and Loto with 30
+//   numbers (12.5 MB) takes about 70 ms in Chromium with the CPU slowed 4×.
+// Loto with 34 two-digit numbers (1,344,904 lines, 28.2 MB) is the largest Loto accepted,
+// Mega Chance 46 numbers, Palé with all three groups 203 numbers.
 
 import { binomialBig } from './combinatorics'
 import { msgDemasiadas } from './messages'

@@ -58,6 +58,7 @@ describe('buildLines', () => {
     ['exactly six numbers give them in typed order', '09 01 02 03 04 05 ', '09-01-02-03-04-05'],
     ['a repeated number is combined like any other', '07 07 07 07 07 07 ', '07-07-07-07-07-07'],
     ['pieces of any length are kept as typed', '1 234 5 67 8 90 ', '1-234-5-67-8-90'],
+    ['a lone surrogate is kept as typed', '\ud83d 1 2 3 4 \ude00 ', '\ud83d-1-2-3-4-\ude00'],
   ])('%s', (_, text, line) => {
     const out = buildLines(splitNumbers(text), LOTO_SET)
     expect(out.toHtml()).toBe(`${line}<br>`)

@@ -83,7 +83,7 @@ class Lines implements LineOutput {
     const sep = encodeText(SEP)
     const end = encodeText(term)
     const size = choiceBytes(p, this.setSize, sep.length, end.length)
-    return buildText(size, (out) => writeChoices(p, this.setSize, sep, end, out, 0))
+    return buildText([{ size, write: (out, at) => writeChoices(p, this.setSize, sep, end, out, at) }])
   }
 }
 

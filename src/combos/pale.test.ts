@@ -1,3 +1,4 @@
+import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { splitNumbers } from './entry'
 import { htmlSubsetToPlain } from './htmlSubset'
@@ -9,7 +10,8 @@ const pale = (text: string, flags: PaleFlags = ALL) => buildPale(splitNumbers(te
 const Q4 = "<font color='blue'>Quinielas (4#)</font><br><font color='red'>01-02-03-04-</font>"
 const P4 =
   "<br><br><font color='blue'>Pal&eacute;s (6) y S&uacute;perPales (6)</font><br><font color='red'>0102-0103-0104-0203-0204-0304-</font>"
-const T4 = "<br><br><font color='blue'>Tripletas (4)</font><br><font color='red'>010203-010204-010304-020304-</font>"
+const T4 =
+  "<br><br><font color='blue'>Tripletas (4)</font><br><font color='red'>010203-010204-010304-020304-</font>"
 
 describe('buildPale', () => {
   it('builds the example of four numbers byte for byte', () => {
@@ -74,6 +76,51 @@ describe('buildPale', () => {
         bytes: BigInt(new TextEncoder().encode(out.toHtml()).length),
       })
     }
+  })
+})
+
+/** The markup built the plain way: nested loops over positions, strings appended. */
+function naivePale(p: readonly string[], f: PaleFlags): string {
+  let q = ''
+  let pa = ''
+  let tr = ''
+  for (let i = 0; i < p.length; i++) {
+    q += `${p[i]}-`
+    for (let j = i + 1; j < p.length; j++) {
+      pa += `${p[i]}${p[j]}-`
+      for (let l = j + 1; l < p.length; l++) tr += `${p[i]}${p[j]}${p[l]}-`
+    }
+  }
+  const k = p.length
+  const np = (k * (k - 1)) / 2
+  const nt = (k * (k - 1) * (k - 2)) / 6
+  let html = ''
+  if (f.quiniela) html += `<font color='blue'>Quinielas (${k}#)</font><br><font color='red'>${q}</font>`
+  if (f.pale) {
+    html += `<br><br><font color='blue'>Pal&eacute;s (${np}) y S&uacute;perPales (${np})</font><br><font color='red'>${pa}</font>`
+  }
+  if (f.tripleta)
+    html += `<br><br><font color='blue'>Tripletas (${nt})</font><br><font color='red'>${tr}</font>`
+  return html
+}
+
+describe('buildPale against the plain construction', () => {
+  it('agrees for any pieces and choices', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.string({ maxLength: 3, unit: 'grapheme' }), { minLength: 1, maxLength: 9 }),
+        fc.record({ quiniela: fc.boolean(), pale: fc.boolean(), tripleta: fc.boolean() }),
+        (pieces, flags) => {
+          expect(buildPale(pieces, flags).toHtml()).toBe(naivePale(pieces, flags))
+        },
+      ),
+      { numRuns: 300 },
+    )
+  })
+
+  it('keeps a lone surrogate as typed', () => {
+    const pieces = ['\ud83d', '1', '\ude00', '22']
+    expect(buildPale(pieces, ALL).toHtml()).toBe(naivePale(pieces, ALL))
   })
 })
 

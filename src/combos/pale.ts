@@ -10,6 +10,7 @@ import {
   encodeText,
   joinChoices,
   type PieceBytes,
+  type TextPart,
   writeChoices,
 } from './choiceWriter'
 import { choiceSize, demasiadas, type OutputSize, utf8Length } from './limits'
@@ -187,39 +188,29 @@ class Pale implements PaleOutput {
     return this.text(this.sections.map((s, i) => [`${s.heading}\n`, i === last ? '\n' : '\n\n']))
   }
 
-  /** Each section's list between the two texts given for it, in one buffer. */
+  /** Each section's list between the two texts given for it. */
   private text(around: readonly (readonly [string, string])[]): string {
     if (this.sections.length === 0) return ''
     this.bytes ??= encodePieces(this.pieces)
     const p = this.bytes
-    const term = encodeText(ENTRY_END)
-    const sep = new Uint8Array(0)
+    const sides = (i: number) => around[i] ?? ['', '']
     if (!p.exact) {
       return this.sections
-        .map((s, i) => {
-          const [before, after] = around[i] ?? ['', '']
-          return before + joinChoices(this.pieces, s.s, '', ENTRY_END) + after
-        })
+        .flatMap((s, i) => [sides(i)[0], joinChoices(this.pieces, s.s, '', ENTRY_END), sides(i)[1]])
         .join('')
     }
-    const parts = this.sections.map((s, i) => {
-      const [before, after] = around[i] ?? ['', '']
-      return { s: s.s, before: encodeText(before), after: encodeText(after) }
-    })
-    const size = parts.reduce(
-      (n, x) => n + x.before.length + choiceBytes(p, x.s, 0, term.length) + x.after.length,
-      0,
+    const term = encodeText(ENTRY_END)
+    const sep = new Uint8Array(0)
+    return buildText(
+      this.sections.flatMap((s, i): TextPart[] => [
+        { text: sides(i)[0] },
+        {
+          size: choiceBytes(p, s.s, 0, term.length),
+          write: (out, at) => writeChoices(p, s.s, sep, term, out, at),
+        },
+        { text: sides(i)[1] },
+      ]),
     )
-    return buildText(size, (out) => {
-      let pos = 0
-      for (const x of parts) {
-        out.set(x.before, pos)
-        pos = writeChoices(p, x.s, sep, term, out, pos + x.before.length)
-        out.set(x.after, pos)
-        pos += x.after.length
-      }
-      return pos
-    })
   }
 
   layout(perRow: number): PaleLayout {

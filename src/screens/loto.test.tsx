@@ -68,7 +68,7 @@ describe('Loto screen', () => {
     const user = userEvent.setup()
     const app = renderApp(['home_screen'], { now: NOW })
     const old = ['33', '05', '38', '01', '17', '09']
-    KEYS.forEach((k, i) => app.fake.store.values.set(k, old[i] as string))
+    for (const [i, k] of KEYS.entries()) app.fake.store.values.set(k, old[i] as string)
     app.fake.store.values.set('l7', '05')
     app.fake.store.values.set('fec', fec)
     await openFromHome(user)

@@ -43,7 +43,7 @@ export function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPic
 
 export function buildButtonColumn(number: string, index: number) {
   return (
-    <span key={index} className="gratis-number" aria-label={number === '' ? 'Número vacío' : `Número ${number}`}>
+    <span key={index} className="gratis-number">
       {number}
     </span>
   )
@@ -52,7 +52,7 @@ export function buildButtonColumn(number: string, index: number) {
 export function bigCircle(b1: string, b2: string, b3: string, b4: string) {
   // tapping a number does nothing on this screen
   return (
-    <div className="big-circle" role="group" aria-label="Números del círculo">
+    <div className="big-circle">
       <CircleButton text={b1} className="big-circle-top" />
       <CircleButton text={b2} className="big-circle-left" />
       <CircleButton text={b3} className="big-circle-right" />

@@ -36,7 +36,7 @@ describe('lucky-numbers screen', () => {
     const user = userEvent.setup()
     const app = renderApp(['home_screen'], { now: NOW })
     const day = ['99', '07', '00', '45', '12']
-    day.forEach((n, i) => app.fake.store.values.set(`n${i + 1}`, n))
+    for (const [i, n] of day.entries()) app.fake.store.values.set(`n${i + 1}`, n)
     app.fake.store.values.set('fec2', '2024-05-15')
     await openFromHome(user)
     await waitFor(() => expect(line()).toBe('99-07-00-45-12'))

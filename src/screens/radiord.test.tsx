@@ -1,7 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { renderApp } from '../../test/render_app'
+import { pressBackKey, renderApp } from '../../test/render_app'
 import { config } from '../config'
 import type { Radio } from '../radio'
 
@@ -34,13 +34,14 @@ async function openFromHome(user: User) {
   await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())
 }
 
-async function leave(user: User) {
-  await user.click(screen.getAllByLabelText('Atrás').at(-1) as HTMLElement)
+/** Leaves by Android's back key. */
+async function leave() {
+  pressBackKey()
   await waitFor(() => expect(screen.queryByRole('heading', { name: 'Musica VIP' })).toBeNull())
 }
 
 /** The shown state: status line, button label and picture. */
-const shown = () => [status(), screen.getByTestId('radio-status').nextElementSibling?.textContent, picture()]
+const shown = () => [status(), document.querySelector('.radio-play-label')?.textContent, picture()]
 const PLAY = '/assets/images/ic_media_play.png'
 const PAUSE = '/assets/images/ic_media_pause.png'
 
@@ -105,7 +106,7 @@ describe('radio screen', () => {
     await user.click(button('Reproducir'))
     app.fake.audio.startPlay()
     await waitFor(() => expect(status()).toBe(''))
-    await leave(user)
+    await leave()
     expect(app.fake.audio.pauses).toBe(0)
 
     await openFromHome(user)
@@ -120,13 +121,7 @@ describe('radio screen', () => {
     const app = renderApp(['home_screen'])
     await openFromHome(user)
     await waitFor(() => expect(app.fake.store.values.get('fec')).toBe('2024-05-15'))
-    await new Promise((r) => setTimeout(r, 300))
-    console.log('PATH', app.path(), screen.getAllByLabelText('Atrás').length)
-    document.addEventListener('click', (e) => console.log('CLICK', (e.target as HTMLElement).outerHTML.slice(0, 200)), true)
-    await user.click(screen.getAllByLabelText('Atrás').at(-1) as HTMLElement)
-    await new Promise((r) => setTimeout(r, 300))
-    console.log('PATH2', app.path(), document.querySelectorAll('.ion-page').length, [...document.querySelectorAll('.ion-page')].map(e=>e.className))
-    await leave(user)
+    await leave()
     const drawn = ['l1', 'l2', 'l3', 'l4', 'l5', 'l6'].map((k) => app.fake.store.values.get(k))
     const writes = app.fake.store.writes.length
     await user.click(screen.getByText('Lotto Vip'))

@@ -1,5 +1,5 @@
 import { IonButton } from '@ionic/react'
-import { useEffect, useState } from 'react'
+import { useEffect } from 'react'
 import { config } from '../config'
 import { runLotoDraw } from '../draws'
 import { usePlatform } from '../platform'
@@ -15,8 +15,6 @@ export default function RadioRD() {
   const { buttonLabel, buttonPicture, statusLine } = useRadio(radio)
 
   // Opening makes or keeps the day's Loto draw; this screen shows none of it.
-  const [, tick] = useState(0)
-  useEffect(() => { setTimeout(() => tick(1), 100) }, [])
   useEffect(() => {
     runLotoDraw(platform).catch(() => {})
   }, [platform])

@@ -101,7 +101,13 @@ export default function VipSuperVip() {
   })
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="none" interstitial={false} hideAppBar={shown === null}>
+    <FeatureScreen
+      title="Corvalia VIP"
+      slot="none"
+      interstitial={false}
+      hideAppBar={shown === null}
+      className="vip-super-vip"
+    >
       {shown === null ? (
         <div className="vip-waiting">
           <Spinner />

@@ -2,7 +2,7 @@
 // has been left, the entry field (free text or digits only, with a done key) and the search
 // button.
 import { IonButton, IonInput, useIonViewWillLeave } from '@ionic/react'
-import { type RefObject, useCallback, useEffect, useRef } from 'react'
+import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
 import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
 import { usePlatform } from '../../platform'
 import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
@@ -97,11 +97,16 @@ export interface LookupInputProps {
 }
 
 /**
- * Left uncontrolled: the screen never writes the field while it redraws (an ad finishing its
- * load redraws the screen), only through `field.set` once an answer has been applied.
+ * Left uncontrolled, with no `value` prop: the wrapper writes every prop again at each redraw,
+ * which would empty the field whenever the screen redraws (an ad loading, a dialog opening).
+ * The text is written only once on opening and through `field.set` after an answer.
  */
 export function LookupInput(props: LookupInputProps) {
   const { field, digitsOnly = false, onDone, onText } = props
+  useLayoutEffect(() => {
+    const input = field.input.current
+    if (input && field.initial !== '') input.value = field.initial
+  }, [field])
   return (
     <IonInput
       ref={field.input}
@@ -114,7 +119,6 @@ export function LookupInput(props: LookupInputProps) {
       labelPlacement={props.label ? 'floating' : undefined}
       placeholder={props.placeholder}
       aria-label={props.ariaLabel ?? props.label}
-      value={field.initial}
       onIonInput={(e) => {
         const raw = String(e.detail.value ?? '')
         const text = digitsOnly ? raw.replace(NOT_DIGITS, '') : raw

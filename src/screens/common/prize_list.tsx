@@ -46,14 +46,14 @@ export function PrizeList({
   leadingCircle: boolean
 }) {
   return (
-    <div className="prize-list" role="list">
+    <ul className="prize-list">
       {records.map((record, i) => (
         // the records never move: their place is their identity
         // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-        <div role="listitem" key={i}>
+        <li key={i}>
           <PrizeCard record={record} leadingCircle={leadingCircle} />
-        </div>
+        </li>
       ))}
-    </div>
+    </ul>
   )
 }

@@ -1,0 +1,121 @@
+// The four daily-numbers screens against the local server, with one date pick.
+import type { Page } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+async function openEntry(page: Page, text: string, path: string) {
+  await openHome(page)
+  await visiblePage(page)
+    .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+    .click()
+  await page.waitForURL((u) => u.pathname === path)
+  // the page transition is over once the home menu below is hidden
+  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+describe('daily numbers in Chromium', () => {
+  it('Numeros del Dia shows today, then the 1st of the month after a pick', async () => {
+    const { page, ctx } = await h.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/qz/getapinumpub.php'))
+        asked.push(decodeURIComponent(r.url().split('?f=')[1] ?? ''))
+    })
+    await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
+    const screen = visiblePage(page)
+    const now = new Date()
+    const header = screen.locator('.gratis-header-text')
+    await header.waitFor()
+    expect(await header.textContent()).toBe(
+      `NUMEROS DEL DIA PARA: ${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`,
+    )
+    expect(await screen.locator('.gratis-number').allTextContents()).toHaveLength(3)
+    expect(await screen.locator('.big-circle button').count()).toBe(4)
+    await page.waitForTimeout(600)
+    await shot(page, 'numbers-gratis')
+
+    await screen.getByRole('button', { name: 'Numeros de dias anteriores' }).click()
+    const calendar = page.locator('ion-modal.date-picker-modal ion-datetime')
+    await calendar.waitFor()
+    await page.waitForTimeout(500)
+    await shot(page, 'numbers-date-picker')
+    const month = now.getMonth() + 1
+    await calendar
+      .locator(`.calendar-day[data-day="1"][data-month="${month}"][data-year="${now.getFullYear()}"]`)
+      .click()
+    await calendar.getByRole('button', { name: 'Aceptar' }).click()
+    await calendar.waitFor({ state: 'detached' })
+    await expect
+      .poll(() => header.textContent())
+      .toBe(`NUMEROS DEL DIA PARA: 1/${month}/${now.getFullYear()}`)
+    await expect
+      .poll(() => asked)
+      .toEqual([`${month}/${now.getDate()}/${now.getFullYear()}`, `${now.getFullYear()}/${month}/1`])
+    await page.waitForTimeout(600)
+    await shot(page, 'numbers-gratis-picked')
+    expect(errors).toEqual([])
+    await ctx.close()
+  })
+
+  it('Numeros del Dia shows the loading animation until its picture arrives', async () => {
+    const { page, ctx } = await h.newPage()
+    const picture = `${h.server.url}/qz/img/2024-03-05.svg`
+    const entry = { estado: 'A', nums: '01,02,03', b1: '04', b2: '05', b3: '06', b4: '07', nota: 'Nota' }
+    const body = JSON.stringify([{ ...entry, fecha: '', hora: '', urlimg: picture, isnow: true }])
+    h.server.setOverride('/qz/getapinumpub.php', { body })
+    h.server.setOverride('/qz/img/', { delayMs: 1500 })
+    try {
+      await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
+      const screen = visiblePage(page)
+      await screen.locator('.loading-image[data-stage="loading"] .loading-image-placeholder').waitFor()
+      await shot(page, 'numbers-gratis-image-loading')
+      await screen.locator('.loading-image[data-stage="loaded"]').waitFor()
+      await page.waitForTimeout(500)
+      await shot(page, 'numbers-gratis-image-loaded')
+    } finally {
+      h.server.clearOverrides()
+      await ctx.close()
+    }
+  })
+
+  it('Resultados, Numeros VIP and Numeros Como Hoy show the local server data', async () => {
+    const { page, ctx } = await h.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+
+    await openEntry(page, 'Resultados', '/resultados')
+    let screen = visiblePage(page)
+    await screen.locator('.prize-card').first().waitFor()
+    expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
+    await shot(page, 'numbers-resultados')
+
+    await openEntry(page, 'Numeros VIP', '/numeros_vip')
+    screen = visiblePage(page)
+    await screen.locator('.vip-card-vip').waitFor()
+    expect(await screen.locator('.vip-card-title').allTextContents()).toEqual(['Super Vip', '*****Vip*****'])
+    expect(await screen.locator('.vip-header-text').textContent()).toMatch(/^NÚMEROS DEL: \d\d-\d\d-\d{4}$/)
+    await shot(page, 'numbers-vip')
+
+    await openEntry(page, 'Numeros Como Hoy', '/numeroscomohoy')
+    screen = visiblePage(page)
+    await screen.locator('.prize-card').first().waitFor()
+    const prizes = await screen.locator('.prize-numbers').allTextContents()
+    expect(prizes.every((p) => /^\d\d \d\d \d\d$/.test(p))).toBe(true)
+    expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
+    await shot(page, 'numbers-comohoy')
+    expect(errors).toEqual([])
+    await ctx.close()
+  })
+})

@@ -1,0 +1,191 @@
+import { cleanup, screen, waitFor, within } from '@testing-library/react'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { FakeAnswer } from '../platform/fakes'
+import { edtNumeroc1, edtNumeroc2, edtNumeroc3 } from './common/consulta_store'
+import {
+  lastRequest,
+  leaveByArrow,
+  noResultDialogs,
+  openLookup,
+  press,
+  pressDone,
+  settle,
+  textbox,
+  typeInto,
+} from './common/lookup_testkit'
+
+const NOON_2024_03_31 = new Date(2024, 2, 31, 12, 0, 0)
+const PATH = '/getconsnumqz.php'
+const ROWS = 'OK|7;100;23;2024-03-30;LA PRIMERA|45;12;9;2024-03-29;Loteka'
+
+beforeEach(() => {
+  edtNumeroc1.text = ''
+  edtNumeroc2.text = ''
+  edtNumeroc3.text = ''
+})
+
+async function open() {
+  const app = await openLookup('consnumero', 'Consulta Numeros', { now: NOON_2024_03_31 })
+  const fields = await Promise.all([
+    textbox('Primer número'),
+    textbox('Segundo número'),
+    textbox('Tercer número'),
+  ])
+  return { app, fields }
+}
+
+/** Each card as "name: n1 n2 n3 @ date". */
+function cards(): string[] {
+  return [...screen.getByTestId('consulta-list').querySelectorAll('.consulta-card')].map((card) => {
+    const nums = [...card.querySelectorAll('.consulta-nums span')].map((n) => n.textContent)
+    const name = card.querySelector('.consulta-sorteo')?.textContent
+    const day = card.querySelector('.consulta-dia')?.textContent
+    return `${name}: ${nums.join(' ')} @ ${day}`
+  })
+}
+
+const LISTED = ['LA PRIMERA: 07 00 23 @ 2024-03-30', 'Loteka: 45 12 09 @ 2024-03-29']
+
+describe('Consulta Numeros', () => {
+  it('sends the three keys empty and the 60-day window when "Buscar" is pressed with nothing typed', async () => {
+    const { app } = await open()
+    app.fake.http.hang(PATH)
+    await press('Buscar')
+    expect(lastRequest(app)).toBe(`${PATH}?&a=&b=&c=&f1=2024-01-31&f2=2024-03-31`)
+  })
+
+  it('sends the numbers as typed, digits only, and lists each row as a card', async () => {
+    const { app, fields } = await open()
+    app.fake.http.respond(PATH, { body: ROWS })
+    await typeInto(fields[0], '7')
+    await typeInto(fields[1], '0x5')
+    await typeInto(fields[2], '23')
+    await press('Buscar')
+    expect(lastRequest(app)).toBe(`${PATH}?&a=7&b=05&c=23&f1=2024-01-31&f2=2024-03-31`)
+    await waitFor(() => expect(cards()).toEqual(LISTED))
+    expect(within(screen.getByTestId('consulta-list')).getByText('LA PRIMERA')).toBeTruthy()
+  })
+
+  it('adds below the list from the first or second field, and starts afresh from "Buscar" or the third', async () => {
+    const { app, fields } = await open()
+    app.fake.http.respond(PATH, { body: ROWS })
+    await pressDone(fields[0])
+    await waitFor(() => expect(cards()).toHaveLength(2))
+    await pressDone(fields[1])
+    await waitFor(() => expect(cards()).toEqual([...LISTED, ...LISTED]))
+    await pressDone(fields[2])
+    await waitFor(() => expect(cards()).toEqual(LISTED))
+    await pressDone(fields[0])
+    await waitFor(() => expect(cards()).toHaveLength(4))
+    await press('Buscar')
+    await waitFor(() => expect(cards()).toEqual(LISTED))
+  })
+
+  it('skips unusable rows, and opens the dialog when none is usable', async () => {
+    const { app } = await open()
+    app.fake.http.respond(PATH, { body: 'OK|1;2;3;2024-03-01|x;2;3;2024-03-01;Loteka|4;5;6;2024-03-02;Real' })
+    await press('Buscar')
+    await waitFor(() => expect(cards()).toEqual(['Real: 04 05 06 @ 2024-03-02']))
+    app.fake.http.respond(PATH, { body: 'OK|1;2;3' })
+    await press('Buscar')
+    await waitFor(() => expect(noResultDialogs()).toHaveLength(1))
+    expect(cards()).toEqual([])
+  })
+
+  it.each<[string, FakeAnswer | 'network', number]>([
+    ['no result', { body: 'NO' }, 1],
+    ['error', { body: 'ER|Fecha invalida' }, 0],
+    ['status 500', { status: 500, body: ROWS }, 0],
+    ['unrecognised', { body: '1|2' }, 0],
+    ['no connection', 'network', 0],
+  ])(
+    '%s: from the first field the list stays; after "Buscar" it is left empty',
+    async (_, answer, dialogs) => {
+      const { app, fields } = await open()
+      app.fake.http.respond(PATH, { body: ROWS })
+      await press('Buscar')
+      await waitFor(() => expect(cards()).toEqual(LISTED))
+      if (answer === 'network') app.fake.http.fail(PATH)
+      else app.fake.http.respond(PATH, answer)
+      await pressDone(fields[0])
+      await settle()
+      expect(cards()).toEqual(LISTED)
+      expect(noResultDialogs()).toHaveLength(dialogs)
+      await press('Buscar')
+      await settle()
+      expect(cards()).toEqual([])
+    },
+  )
+
+  it('empties the list at once on "Buscar", while the answer is pending', async () => {
+    const { app } = await open()
+    app.fake.http.respond(PATH, { body: ROWS })
+    await press('Buscar')
+    await waitFor(() => expect(cards()).toHaveLength(2))
+    app.fake.http.hang(PATH)
+    await press('Buscar')
+    expect(cards()).toEqual([])
+  })
+
+  it('sets the fields back to what was sent after a success, even if edited meanwhile', async () => {
+    const { app, fields } = await open()
+    app.fake.http.hang(PATH)
+    await typeInto(fields[0], '12')
+    await press('Buscar')
+    await typeInto(fields[0], '3')
+    await typeInto(fields[2], '99')
+    app.fake.http.pending()[0]?.answer({ body: ROWS })
+    await waitFor(() => expect(cards()).toHaveLength(2))
+    expect(fields.map((f) => f.value)).toEqual(['12', '', ''])
+    expect([edtNumeroc1.text, edtNumeroc2.text, edtNumeroc3.text]).toEqual(['12', '', ''])
+  })
+
+  it('appends two overlapping answers in the order they arrive', async () => {
+    const { app, fields } = await open()
+    app.fake.http.hang(PATH)
+    await pressDone(fields[0])
+    await pressDone(fields[0])
+    const [first, second] = app.fake.http.pending()
+    second?.answer({ body: 'OK|1;2;3;2024-03-02;Real' })
+    await waitFor(() => expect(cards()).toHaveLength(1))
+    first?.answer({ body: 'OK|4;5;6;2024-03-01;Loteka' })
+    await waitFor(() =>
+      expect(cards()).toEqual(['Real: 01 02 03 @ 2024-03-02', 'Loteka: 04 05 06 @ 2024-03-01']),
+    )
+  })
+
+  it('keeps the three entries for the run: opened again, it shows them with an empty list', async () => {
+    const first = await open()
+    first.app.fake.http.respond(PATH, { body: ROWS })
+    await typeInto(first.fields[0], '45')
+    await typeInto(first.fields[2], '9')
+    await press('Buscar')
+    await waitFor(() => expect(cards()).toHaveLength(2))
+    await typeInto(first.fields[1], '3')
+    await leaveByArrow(first.app)
+    cleanup()
+
+    const again = await open()
+    expect(again.fields.map((f) => f.value)).toEqual(['45', '3', '9'])
+    expect(cards()).toEqual([])
+  })
+
+  it('keeps what is being typed when an ad finishes loading', async () => {
+    const { app, fields } = await open()
+    await typeInto(fields[1], '8')
+    app.fake.ads.banners[0]?.resolveLoad()
+    await waitFor(() => expect(screen.getByTestId('banner-slot').dataset.open).toBe('true'))
+    await typeInto(fields[1], '1')
+    expect(fields[1].value).toBe('81')
+  })
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    const { app } = await open()
+    app.fake.http.hang(PATH)
+    await press('Buscar')
+    await leaveByArrow(app)
+    app.fake.http.pending()[0]?.answer({ body: 'NO' })
+    await settle()
+    expect(noResultDialogs()).toEqual([])
+  })
+})

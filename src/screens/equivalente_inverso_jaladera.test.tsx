@@ -1,0 +1,185 @@
+// The three one-number lookups share their screen; each is run through the same cases.
+import { screen, waitFor } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import type { FakeAnswer } from '../platform/fakes'
+import {
+  circles,
+  lastRequest,
+  leaveByArrow,
+  noResultDialogs,
+  openLookup,
+  press,
+  pressDone,
+  settle,
+  textbox,
+  typeInto,
+} from './common/lookup_testkit'
+
+const FIELD = 'Digite el Numero a consultar'
+
+interface Screen {
+  key: string
+  heading: string
+  path: string
+  color: string
+  blank: string[]
+  /** What a success answer "OK|12;5;100;9" shows. */
+  shown: string[]
+}
+
+const SCREENS: Screen[] = [
+  {
+    key: 'equivalente',
+    heading: 'Equivalente de los Numeros',
+    path: '/qz/getnumequiv.php',
+    color: 'var(--lookup-orange)',
+    blank: ['  ', '  ', '  '],
+    shown: ['12', '5', '00'],
+  },
+  {
+    key: 'inverso',
+    heading: 'Inverso Plus',
+    path: '/qz/getnuminv.php',
+    color: 'var(--app-indigo)',
+    blank: ['  '],
+    shown: ['12;5;00;9'],
+  },
+  {
+    key: 'jaladera',
+    heading: 'Jaladera Plus',
+    path: '/qz/getnumjalqz.php',
+    color: 'var(--lookup-blue)',
+    blank: ['  ', '  ', '  '],
+    shown: ['12', '5', '00'],
+  },
+]
+
+describe.each(SCREENS)('$heading', (s) => {
+  async function open() {
+    const app = await openLookup(s.key, s.heading)
+    return { app, input: await textbox(FIELD) }
+  }
+
+  /** Shows the first answer "OK|12;5;100;9", then types "34". */
+  async function afterASuccess() {
+    const opened = await open()
+    opened.app.fake.http.respond(s.path, { body: 'OK|12;5;100;9' })
+    await press('Buscar ')
+    await waitFor(() => expect(circles()).toEqual(s.shown))
+    await typeInto(opened.input, '34')
+    return opened
+  }
+
+  it('opens with blank circles in its colour under "Corvalia VIP", and sends nothing', async () => {
+    const { app } = await open()
+    expect(screen.getByText('Corvalia VIP')).toBeTruthy()
+    expect(circles()).toEqual(s.blank)
+    for (const circle of document.querySelectorAll<HTMLElement>('.number-circle')) {
+      expect(circle.style.background).toBe(s.color)
+    }
+    expect(app.fake.http.requests).toEqual([])
+  })
+
+  it.each<[string, string, string]>([
+    ['a leading zero', '05', '05'],
+    ['pasted text, keeping only the digits', '1a2', '12'],
+    ['nothing', '', ''],
+  ])('sends %s as typed', async (_, typed, sent) => {
+    const { app, input } = await open()
+    app.fake.http.hang(s.path)
+    if (typed !== '') await typeInto(input, typed)
+    expect(input.value).toBe(sent)
+    await press('Buscar ')
+    expect(lastRequest(app)).toBe(`${s.path}?p=${sent}`)
+  })
+
+  it('sends on the done key too', async () => {
+    const { app, input } = await open()
+    app.fake.http.hang(s.path)
+    await typeInto(input, '7')
+    await pressDone(input)
+    expect(lastRequest(app)).toBe(`${s.path}?p=7`)
+  })
+
+  it('shows a success answer and empties the field', async () => {
+    const { input } = await afterASuccess()
+    expect(input.value).toBe('34')
+    await press('Buscar ')
+    await settle()
+    expect(circles()).toEqual(s.shown)
+    expect(input.value).toBe('')
+  })
+
+  it.each<[string, FakeAnswer | 'network', number]>([
+    ['no result', { body: 'NO' }, 1],
+    ['error', { body: 'ER|Numero invalido' }, 0],
+    ['status 500', { status: 500, body: 'OK|1;2;3' }, 0],
+    ['unrecognised', { body: 'x|y' }, 0],
+    ['no connection', 'network', 0],
+  ])('after %s keeps the numbers shown and what was typed', async (_, answer, dialogs) => {
+    const { app, input } = await afterASuccess()
+    if (answer === 'network') app.fake.http.fail(s.path)
+    else app.fake.http.respond(s.path, answer)
+    await press('Buscar ')
+    await settle()
+    expect(circles()).toEqual(s.shown)
+    expect(noResultDialogs()).toHaveLength(dialogs)
+    expect(input.value).toBe('34')
+  })
+
+  it('keeps what is being typed when an ad finishes loading', async () => {
+    const { app, input } = await open()
+    await typeInto(input, '4')
+    app.fake.ads.banners[0]?.resolveLoad()
+    await waitFor(() => expect(screen.getByTestId('banner-slot').dataset.open).toBe('true'))
+    await typeInto(input, '2')
+    expect(input.value).toBe('42')
+  })
+
+  it('leaves the answer that arrives last on screen', async () => {
+    const { app } = await open()
+    app.fake.http.hang(s.path)
+    await press('Buscar ')
+    await press('Buscar ')
+    const [first, second] = app.fake.http.pending()
+    second?.answer({ body: 'OK|12;5;100;9' })
+    await waitFor(() => expect(circles()).toEqual(s.shown))
+    first?.answer({ body: 'OK|21;22;23' })
+    await waitFor(() => expect(circles()).toEqual(s.blank.length === 1 ? ['21;22;23'] : ['21', '22', '23']))
+  })
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    const { app } = await open()
+    app.fake.http.hang(s.path)
+    await press('Buscar ')
+    await leaveByArrow(app)
+    app.fake.http.pending()[0]?.answer({ body: 'NO' })
+    await settle()
+    expect(noResultDialogs()).toEqual([])
+  })
+})
+
+describe('the answer forms', () => {
+  it.each<[string, string, string[]]>([
+    ['equivalente', 'OK|12;5', ['  ', '  ', '  ']],
+    ['jaladera', 'OK|12;5', ['  ', '  ', '  ']],
+  ])('%s: a success with fewer than three fields opens the no-result dialog', async (key, body, shown) => {
+    const heading = key === 'equivalente' ? 'Equivalente de los Numeros' : 'Jaladera Plus'
+    const app = await openLookup(key, heading)
+    app.fake.http.respond('.php', { body })
+    await press('Buscar ')
+    await waitFor(() => expect(noResultDialogs()).toHaveLength(1))
+    expect(circles()).toEqual(shown)
+  })
+
+  it.each<[string, string]>([
+    ['OK|21', '21'],
+    ['OK|', ''],
+    ['OK|LA PRIMERA;100', 'LA PRIMERA;00'],
+  ])('inverso shows the whole cleaned answer of %j', async (body, shown) => {
+    const app = await openLookup('inverso', 'Inverso Plus')
+    app.fake.http.respond('getnuminv', { body })
+    await press('Buscar ')
+    await waitFor(() => expect(circles()).toEqual([shown]))
+  })
+})

@@ -1,0 +1,75 @@
+import { screen, waitFor } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import type { FakeAnswer, FakeHttp } from '../platform/fakes'
+import {
+  circles,
+  lastRequest,
+  leaveByArrow,
+  noResultDialogs,
+  openLookup,
+  settle,
+} from './common/lookup_testkit'
+
+const PATH = '/qz/getltman.php'
+const BLANK = ['  ', '  ', '  ', '', '  ', '', '']
+const spinner = () => screen.queryByRole('progressbar', { hidden: true })
+
+function open(answers: (http: FakeHttp) => void) {
+  return openLookup('lotomanual', 'Loto VIP Manual', {}, answers)
+}
+
+describe('Loto VIP Manual', () => {
+  it('asks once on opening with "p" empty, and shows six blue and one red number', async () => {
+    const app = await open((http) => http.respond(PATH, { body: 'OK|05; 12; 19; 23; 31; 38; 07' }))
+    await waitFor(() => expect(circles()).toEqual(['05', '12', '19', '23', '31', '38', '07']))
+    expect(spinner()).toBeNull()
+    expect(app.fake.http.requests).toHaveLength(1)
+    expect(lastRequest(app)).toBe(`${PATH}?p=`)
+    const row = (id: string) => circles(screen.getByTestId(id))
+    expect([row('loto-row-1'), row('loto-row-2'), row('loto-row-3')]).toEqual([
+      ['05', '12', '19'],
+      ['23', '31', '38'],
+      ['07'],
+    ])
+    const colours = [...document.querySelectorAll<HTMLElement>('.number-circle')].map(
+      (c) => c.style.background,
+    )
+    expect(colours).toEqual([...Array(6).fill('var(--lookup-blue)'), 'var(--lookup-red)'])
+  })
+
+  it('shows 100 as 00 and the first seven of eight fields', async () => {
+    await open((http) => http.respond(PATH, { body: 'OK|1;100;3;4;5;6;7;8' }))
+    await waitFor(() => expect(circles()).toEqual(['1', '00', '3', '4', '5', '6', '7']))
+  })
+
+  it.each<[string, FakeAnswer | 'network', number]>([
+    ['no result', { body: 'NO' }, 1],
+    ['fewer than seven fields', { body: 'OK|1;2;3;4;5;6' }, 1],
+    ['error', { body: 'ER|' }, 0],
+    ['status 500', { status: 500, body: 'OK|1;2;3;4;5;6;7' }, 0],
+    ['unrecognised', { body: 'a|b' }, 0],
+    ['no connection', 'network', 0],
+  ])('%s keeps the indicator turning and the circles blank', async (_, answer, dialogs) => {
+    await open((http) => (answer === 'network' ? http.fail(PATH) : http.respond(PATH, answer)))
+    await settle()
+    expect(spinner()).not.toBeNull()
+    expect(circles()).toEqual(BLANK)
+    expect(noResultDialogs()).toHaveLength(dialogs)
+  })
+
+  it('does not ask again when the banner loads', async () => {
+    const app = await open((http) => http.hang(PATH))
+    app.fake.ads.banners[0]?.resolveLoad()
+    await waitFor(() => expect(screen.getByTestId('banner-slot').dataset.open).toBe('true'))
+    expect(app.fake.http.requests).toHaveLength(1)
+    expect(app.fake.ads.interstitials).toEqual([])
+  })
+
+  it('drops an answer that arrives after the screen was left', async () => {
+    const app = await open((http) => http.hang(PATH))
+    await leaveByArrow(app)
+    app.fake.http.pending()[0]?.answer({ body: 'NO' })
+    await settle()
+    expect(noResultDialogs()).toEqual([])
+  })
+})

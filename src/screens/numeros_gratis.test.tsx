@@ -1,0 +1,207 @@
+import { fireEvent, waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { renderApp } from '../../test/render_app'
+import type { NumeroGratisModel } from '../models/NumerosGratisModel'
+import type { FakeAnswer } from '../platform/fakes'
+import { cancelCalendar, confirmDay, openCalendar } from './common/date_picker_testing'
+import { LOADING_ANIMATION } from './common/loading_image'
+
+const SERVICE = '/qz/getapinumpub.php'
+const MARCH_5 = new Date(2024, 2, 5, 23, 50)
+
+const entry = (over: Partial<NumeroGratisModel> = {}): NumeroGratisModel => ({
+  estado: 'A',
+  nums: '12,34,56',
+  b1: '01',
+  b2: '02',
+  b3: '03',
+  b4: '04',
+  nota: 'Juegue con suerte',
+  fecha: '2024-03-05',
+  hora: '10:00',
+  urlimg: '',
+  isnow: true,
+  ...over,
+})
+
+const json = (...items: unknown[]): FakeAnswer => ({
+  headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(items),
+})
+
+function open(answer?: FakeAnswer) {
+  const app = renderApp(['home_screen', 'numeros_gratis'], { now: MARCH_5 })
+  if (answer) app.fake.http.respond(SERVICE, answer)
+  else app.fake.http.hang(SERVICE)
+  return app
+}
+
+const page = () => document.querySelector('.numeros-gratis') as HTMLElement
+const header = () => page().querySelector('.gratis-header-text')?.textContent ?? null
+const row = () => [...page().querySelectorAll('.gratis-number')].map((e) => e.textContent)
+const circle = () =>
+  [...page().querySelectorAll('.big-circle button')].map((e) => e.getAttribute('aria-label'))
+const waiting = () => page().querySelector('[role="progressbar"]') !== null
+const shows = (nums: string) => waitFor(() => expect(row()).toEqual(nums.split(',').slice(0, 3)))
+
+const calendarButton = () =>
+  page().querySelector('ion-button[title="Numeros de dias anteriores"]') as HTMLElement
+
+async function pick(day: string) {
+  await userEvent.click(calendarButton())
+  await confirmDay(day)
+}
+
+describe('NumerosGratis', () => {
+  it('waits with "0" "0" "0" and empty circle labels, asks for today as M/d/y with the one header', async () => {
+    const app = open()
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
+    const [request] = app.fake.http.requests
+    expect(request?.url).toMatch(/\/qz\/getapinumpub\.php\?f=3\/5\/2024$/)
+    expect(request?.headers).toEqual({ Aceept: 'application/json' })
+    await waitFor(() => expect(waiting()).toBe(true))
+    expect(header()).toBeNull()
+    expect(row()).toEqual(['0', '0', '0'])
+    expect(circle()).toEqual(['Número vacío', 'Número vacío', 'Número vacío', 'Número vacío'])
+  })
+
+  it('shows the zero-filled header, the first three numbers, the circle and the note', async () => {
+    open(
+      json(entry({ nums: '12,34,56,78', b1: '07', b2: '21', b3: '45', b4: '99', nota: 'Hoy & mañana <b>' })),
+    )
+    await shows('12,34,56')
+    expect(header()).toBe('NUMEROS DEL DIA PARA: 05-03-2024')
+    expect(waiting()).toBe(false)
+    expect(circle()).toEqual(['Número 07', 'Número 21', 'Número 45', 'Número 99'])
+    expect(page().querySelector('.gratis-note')?.textContent).toBe('Hoy & mañana <b>')
+    expect(page().querySelector('.gratis-note b')).toBeNull()
+  })
+
+  it('shows the last record of the answer', async () => {
+    open(json(entry({ nums: '01,02,03' }), entry({ nums: '44,55,66' })))
+    await shows('44,55,66')
+  })
+
+  it.each([
+    ['a short numbers text', '7,8', ['7', '8', '']],
+    ['empty parts', ',,5', ['', '', '5']],
+  ])('keeps three places for %s', async (_, nums, shown) => {
+    open(json(entry({ nums })))
+    await waitFor(() => expect(row()).toEqual(shown))
+  })
+
+  it.each<[string, FakeAnswer | 'network']>([
+    ['status 500', { status: 500, body: JSON.stringify([entry()]) }],
+    ['status 404', { status: 404, body: '' }],
+    ['a body that is not JSON', { body: 'no hay datos' }],
+    ['a missing key after a good record', { body: `[${JSON.stringify(entry())},{"estado":"A"}]` }],
+    ['"isnow" as text', { body: JSON.stringify([{ ...entry(), isnow: 'true' }]) }],
+    ['an empty array', json()],
+    ['no connection', 'network'],
+  ])('stays waiting after %s', async (_, answer) => {
+    const app = renderApp(['home_screen', 'numeros_gratis'], { now: MARCH_5 })
+    if (answer === 'network') app.fake.http.fail(SERVICE)
+    else app.fake.http.respond(SERVICE, answer)
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
+    await waitFor(() => expect(waiting()).toBe(true))
+    await new Promise((done) => setTimeout(done, 20))
+    expect([waiting(), row(), header()]).toEqual([true, ['0', '0', '0'], null])
+  })
+
+  it('reads a comma after the last object, and a Latin-1 body without charset', async () => {
+    const text = `[${JSON.stringify(entry({ nota: 'Año de suerte' }))},]`
+    const latin1 = Uint8Array.from(text, (c) => c.charCodeAt(0))
+    open({ headers: { 'Content-Type': 'application/json' }, body: latin1 })
+    await waitFor(() => expect(page().querySelector('.gratis-note')?.textContent).toBe('Año de suerte'))
+  })
+
+  it('a pick shows d/M/y at once over the previous numbers, asks for y/M/d, then shows the answer', async () => {
+    const app = open()
+    await waitFor(() => expect(app.fake.http.pending()).toHaveLength(1))
+    app.fake.http.pending()[0]?.answer(json(entry({ nums: '11,22,33' })))
+    await shows('11,22,33')
+
+    await userEvent.click(calendarButton())
+    const calendar = await openCalendar()
+    expect([calendar.min, calendar.max]).toEqual(['2024-01-01', '2024-03-05'])
+    await confirmDay('2024-02-09')
+
+    expect(header()).toBe('NUMEROS DEL DIA PARA: 9/2/2024')
+    expect(row()).toEqual(['11', '22', '33'])
+    const pending = app.fake.http.pending()
+    expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024/2/9'])
+    pending[0]?.answer(json(entry({ nums: '40,50,60' })))
+    await shows('40,50,60')
+    expect(header()).toBe('NUMEROS DEL DIA PARA: 9/2/2024')
+  })
+
+  it('a cancelled pick changes nothing and asks nothing', async () => {
+    const app = open(json(entry({ nums: '11,22,33' })))
+    await shows('11,22,33')
+    await userEvent.click(calendarButton())
+    await cancelCalendar()
+    expect([header(), row(), app.fake.http.requests.length]).toEqual([
+      'NUMEROS DEL DIA PARA: 05-03-2024',
+      ['11', '22', '33'],
+      1,
+    ])
+  })
+
+  it('a failed answer after a pick leaves the previous numbers under the picked date', async () => {
+    const app = open(json(entry({ nums: '11,22,33' })))
+    await shows('11,22,33')
+    app.fake.http.respond(SERVICE, { status: 500 })
+    await pick('2024-01-20')
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(2))
+    await new Promise((done) => setTimeout(done, 20))
+    expect([header(), row()]).toEqual(['NUMEROS DEL DIA PARA: 20/1/2024', ['11', '22', '33']])
+  })
+
+  it.each([
+    ['in order', [0, 1], '20,20,20'],
+    ['the later one first: the earlier answer never replaces it', [1, 0], '20,20,20'],
+  ])('two picks answered %s show the later pick', async (_, arrival, expected) => {
+    const app = open(json(entry({ nums: '11,22,33' })))
+    await shows('11,22,33')
+    app.fake.http.hang(SERVICE)
+    await pick('2024-01-10')
+    await pick('2024-01-20')
+    const pending = app.fake.http.pending()
+    expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024/1/10', '2024/1/20'])
+    const answers = [json(entry({ nums: '10,10,10' })), json(entry({ nums: '20,20,20' }))]
+    for (const i of arrival) {
+      pending[i]?.answer(answers[i] as FakeAnswer)
+      await new Promise((done) => setTimeout(done, 10))
+    }
+    await shows(expected)
+    expect(header()).toBe('NUMEROS DEL DIA PARA: 20/1/2024')
+  })
+
+  describe('the picture', () => {
+    it('shows the loading animation, then the picture', async () => {
+      open(json(entry({ urlimg: 'https://img.example/hoy.png' })))
+      await shows('12,34,56')
+      const placeholder = page().querySelector('.loading-image-placeholder')
+      expect(placeholder?.getAttribute('src')).toBe(LOADING_ANIMATION)
+      expect(LOADING_ANIMATION).toMatch(/assets\/images\/giphy\.gif$/)
+      const picture = page().querySelector('.loading-image-picture') as HTMLImageElement
+      expect(picture.getAttribute('src')).toBe('https://img.example/hoy.png')
+      fireEvent.load(picture)
+      await waitFor(() => expect(page().querySelector('.loading-image-placeholder')).toBeNull())
+      expect(page().querySelector('.loading-image')?.getAttribute('data-stage')).toBe('loaded')
+    })
+
+    it.each([
+      ['empty', ''],
+      ['a script address', 'javascript:alert(1)'],
+      ['inline data', 'data:image/svg+xml,<svg onload="alert(1)"/>'],
+      ['a relative path', '/qz/img/hoy.svg'],
+      ['a file', 'file:///etc/passwd'],
+    ])('shows no picture for %s', async (_, urlimg) => {
+      open(json(entry({ urlimg })))
+      await shows('12,34,56')
+      expect(page().querySelector('img')).toBeNull()
+    })
+  })
+})

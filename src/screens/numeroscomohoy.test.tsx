@@ -1,0 +1,111 @@
+import { fireEvent, waitFor } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { renderApp } from '../../test/render_app'
+import { type FakeAnswer, latin1 } from '../platform/fakes'
+import { drawToResult } from './numeroscomohoy'
+
+const SERVICE = '/qz/getnumdiahoy.php'
+const MARCH_5 = new Date(2024, 2, 5, 23, 59)
+const GREY = 'rgb(134, 134, 134)'
+
+function open(answer?: FakeAnswer | 'network') {
+  const app = renderApp(['home_screen', 'numeroscomohoy'], { now: MARCH_5 })
+  if (answer === undefined) app.fake.http.hang(SERVICE)
+  else if (answer === 'network') app.fake.http.fail(SERVICE)
+  else app.fake.http.respond(SERVICE, answer)
+  return app
+}
+
+const page = () => document.querySelector('.numeroscomohoy') as HTMLElement
+const waiting = () => page().querySelector('[role="progressbar"]') !== null
+const rows = () =>
+  [...page().querySelectorAll('.prize-card')].map((card) => ({
+    name: card.querySelector('.prize-name')?.textContent,
+    prize: card.querySelector('.prize-numbers')?.textContent,
+    date: card.querySelector('.prize-date')?.textContent,
+  }))
+const noResultAlerts = () =>
+  [...document.querySelectorAll('ion-alert')].filter(
+    (a) =>
+      a.textContent?.includes('No se encontro ningun resultado') && !a.classList.contains('overlay-hidden'),
+  )
+
+describe('drawToResult', () => {
+  it.each([
+    ['a plain name', 'Loteka Tarde', 'Loteka Tarde'],
+    ['the Anguilla name', 'Anguilla Lottery Ma&ntilde;ana', 'Anguilla Lottery Mañana'],
+    ['the Anguilla name cut at its entity\'s ";"', 'Anguilla Lottery Ma&ntilde', 'Anguilla Lottery Mañana'],
+    ['the cut entity inside a longer name', 'La Anguilla Lottery Ma&ntilde', 'La Anguilla Lottery Ma&ntilde'],
+    [
+      'the entity inside a longer name',
+      'Anguilla Lottery Ma&ntilde;ana 2',
+      'Anguilla Lottery Ma&ntilde;ana 2',
+    ],
+  ])('%s', (_, name, loteria) => {
+    expect(drawToResult({ numbers: ['07', '23', '45'], date: '05-03-2023', name })).toEqual({
+      loteria,
+      premio: '07 23 45',
+      fechasorteo: '05-03-2023',
+      isnow: false,
+    })
+  })
+})
+
+describe('NumerosComoHoy', () => {
+  it('asks once for today, with no header of its own, and waits', async () => {
+    const app = open()
+    await waitFor(() => expect(waiting()).toBe(true))
+    expect(app.fake.http.requests.map((r) => [r.url.split(/(?=\/qz)/)[1], r.headers])).toEqual([
+      ['/qz/getnumdiahoy.php?f=2024-03-05', {}],
+    ])
+    expect(page().querySelector('.comohoy-title')?.textContent).toBe('Numeros Como Hoy')
+  })
+
+  it('shows each draw on its own grey card, without a leading circle, in the order of the answer', async () => {
+    open({ body: 'OK|7;23;45;05-03-2023;Loteka|100;1;9;05-03-2022;Anguilla Lottery Ma&ntilde;ana' })
+    await waitFor(() => expect(rows()).toHaveLength(2))
+    expect(rows()).toEqual([
+      { name: 'Loteka', prize: '07 23 45', date: '05-03-2023' },
+      { name: 'Anguilla Lottery Mañana', prize: '00 01 09', date: '05-03-2022' },
+    ])
+    const prizes = [...page().querySelectorAll<HTMLElement>('.prize-numbers')].map((p) => p.style.color)
+    expect(prizes).toEqual([GREY, GREY])
+    expect(page().querySelector('.prize-initial')).toBeNull()
+    expect(waiting()).toBe(false)
+  })
+
+  it('reads a Latin-1 body without charset, leaving out a row it cannot use', async () => {
+    open({ body: latin1('OK|1;2;3;05-03-2023;Sorteo Mañana|4;5|x;6;7;05-03-2021;Otro') })
+    await waitFor(() => expect(rows().map((r) => r.name)).toEqual(['Sorteo Mañana']))
+  })
+
+  it.each([
+    ['an empty body', { body: '' }],
+    ['"OK" without "|"', { body: 'OK' }],
+    ['only unusable rows', { body: 'OK|1;2|a;b;c;d;e' }],
+  ])('%s opens the no-result dialog over the waiting indicator; "OK" closes it', async (_, answer) => {
+    open(answer)
+    await waitFor(() => expect(noResultAlerts()).toHaveLength(1))
+    const [alert] = noResultAlerts()
+    expect(alert?.textContent).toContain('My title')
+    expect(waiting()).toBe(true)
+    const ok = [...(alert?.querySelectorAll('button') ?? [])].find(
+      (b) => b.textContent === 'OK',
+    ) as HTMLElement
+    fireEvent.click(ok)
+    await waitFor(() => expect(noResultAlerts()).toHaveLength(0))
+    expect([waiting(), rows()]).toEqual([true, []])
+  })
+
+  it.each<[string, FakeAnswer | 'network']>([
+    ['an error answer', { body: 'ER|Fecha invalida' }],
+    ['an unrecognised answer', { body: 'a|b' }],
+    ['status 500 with rows', { status: 500, body: 'OK|1;2;3;05-03-2023;Loteka' }],
+    ['no connection', 'network'],
+  ])('%s leaves the waiting indicator, with no dialog', async (_, answer) => {
+    const app = open(answer)
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
+    await new Promise((done) => setTimeout(done, 20))
+    expect([waiting(), rows(), noResultAlerts()]).toEqual([true, [], []])
+  })
+})

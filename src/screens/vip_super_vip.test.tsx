@@ -1,0 +1,140 @@
+import { waitFor } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
+import { describe, expect, it } from 'vitest'
+import { pressBackKey, renderApp } from '../../test/render_app'
+import type { NumeroVipModel } from '../models/numeros_vip_model'
+import type { FakeAnswer } from '../platform/fakes'
+import { confirmDay, openCalendar } from './common/date_picker_testing'
+
+const SERVICE = '/qz/getapiqzvp.php'
+const MARCH_5 = new Date(2024, 2, 5, 9, 0)
+
+const vip = (over: Partial<NumeroVipModel> = {}): NumeroVipModel => ({
+  estado: 'A',
+  spv1: '12',
+  spv2: '34',
+  vp1: '01',
+  vp2: '02',
+  vp3: '03',
+  vp4: '04',
+  mensaje: 'Jugar con responsabilidad',
+  ...over,
+})
+
+const json = (...items: unknown[]): FakeAnswer => ({ body: JSON.stringify(items) })
+
+function open(answer?: FakeAnswer) {
+  const app = renderApp(['home_screen', 'numeros_vip'], { now: MARCH_5 })
+  if (answer) app.fake.http.respond(SERVICE, answer)
+  else app.fake.http.hang(SERVICE)
+  return app
+}
+
+const page = () => document.querySelector('.vip-super-vip') as HTMLElement
+const waiting = () => page().querySelector('.vip-waiting [role="progressbar"]') !== null
+const header = () => page().querySelector('.vip-header-text')?.textContent
+const lines = (card: string) => [...page().querySelectorAll(`${card} .vip-numbers`)].map((p) => p.textContent)
+const superVip = () => lines('.vip-card-super')[0]
+const calendarButton = () => page().querySelector('ion-button[title="Buscar vip anteriores"]') as HTMLElement
+const shows = (spv1: string) => waitFor(() => expect(superVip()).toBe(`${spv1}  34`))
+
+describe('VipSuperVip', () => {
+  it('is only a waiting indicator, no title bar and no ads, while no record came', async () => {
+    const app = open()
+    await waitFor(() => expect(waiting()).toBe(true))
+    expect(app.fake.http.requests[0]?.url).toMatch(/\/qz\/getapiqzvp\.php\?f=2024-03-05$/)
+    expect(app.fake.http.requests[0]?.headers).toEqual({ Aceept: 'application/json' })
+    expect(page().querySelector('ion-toolbar')).toBeNull()
+    expect(page().querySelector('[data-testid="banner-slot"]')).toBeNull()
+    expect(app.fake.ads.banners.length + app.fake.ads.interstitials.length).toBe(0)
+  })
+
+  it('the system back leaves the bare waiting screen at once', async () => {
+    const app = open()
+    await waitFor(() => expect(waiting()).toBe(true))
+    pressBackKey()
+    await waitFor(() => expect(app.path()).toBe('/home_screen'))
+    expect(app.fake.ads.interstitials).toHaveLength(0)
+  })
+
+  it('shows the title bar, the zero-filled date and both cards of the last record', async () => {
+    open(json(vip({ spv1: '99' }), vip({ mensaje: 'Suerte <i>hoy</i>' })))
+    await shows('12')
+    expect(page().querySelector('ion-toolbar')?.textContent).toContain('Corvalia VIP')
+    expect(header()).toBe('NÚMEROS DEL: 05-03-2024')
+    expect(page().querySelector('.vip-card-super .vip-card-title')?.textContent).toBe('Super Vip')
+    expect(page().querySelector('.vip-message')?.textContent).toBe('Suerte <i>hoy</i>')
+    expect(page().querySelector('.vip-card-vip .vip-card-title')?.textContent).toBe('*****Vip*****')
+    expect(lines('.vip-card-vip')).toEqual(['01  02', '03  04'])
+  })
+
+  it.each<[string, FakeAnswer | 'network', string[]]>([
+    ['status 500', { status: 500, body: JSON.stringify([vip()]) }, ['Somme']],
+    ['status 404', { status: 404 }, ['Somme']],
+    ['no connection', 'network', []],
+    ['a body that is not an array', { body: JSON.stringify(vip()) }, []],
+    ['a missing key after a good record', { body: `[${JSON.stringify(vip())},{"estado":"A"}]` }, []],
+    ['an empty array', json(), []],
+  ])('after %s stays a bare waiting indicator, logging %j', async (_, answer, log) => {
+    const app = renderApp(['home_screen', 'numeros_vip'], { now: MARCH_5 })
+    if (answer === 'network') app.fake.http.fail(SERVICE)
+    else app.fake.http.respond(SERVICE, answer)
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
+    await new Promise((done) => setTimeout(done, 20))
+    expect([waiting(), page().querySelector('ion-toolbar'), app.fake.log]).toEqual([true, null, log])
+  })
+
+  it.each([
+    ['the header text', () => page().querySelector('.vip-header-text') as HTMLElement],
+    ['the calendar button', calendarButton],
+  ])(
+    '%s opens the picker; a pick shows d/M/y over the old numbers and logs the sent date',
+    async (_, target) => {
+      const app = open(json(vip()))
+      await shows('12')
+      app.fake.http.hang(SERVICE)
+      await userEvent.click(target())
+      const calendar = await openCalendar()
+      expect([calendar.min, calendar.max]).toEqual(['2024-01-01', '2024-03-05'])
+      await confirmDay('2024-03-05')
+      expect(header()).toBe('NÚMEROS DEL: 5/3/2024')
+      expect(superVip()).toBe('12  34')
+      expect(app.fake.log).toEqual(['2024-3-5'])
+      const pending = app.fake.http.pending()
+      expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024-3-5'])
+      pending[0]?.answer(json(vip({ spv1: '77' })))
+      await shows('77')
+    },
+  )
+
+  it('a refused answer after a pick keeps the numbers and logs "Somme" after the sent date', async () => {
+    const app = open(json(vip()))
+    await shows('12')
+    app.fake.http.respond(SERVICE, { status: 500 })
+    await userEvent.click(calendarButton())
+    await confirmDay('2024-02-10')
+    await waitFor(() => expect(app.fake.log).toEqual(['2024-2-10', 'Somme']))
+    expect([header(), superVip()]).toEqual(['NÚMEROS DEL: 10/2/2024', '12  34'])
+  })
+
+  it.each([
+    ['in order', [0, 1]],
+    ['the later one first', [1, 0]],
+  ])('two picks answered %s leave the later pick shown', async (_, arrival) => {
+    const app = open(json(vip()))
+    await shows('12')
+    app.fake.http.hang(SERVICE)
+    for (const day of ['2024-01-10', '2024-01-20']) {
+      await userEvent.click(calendarButton())
+      await confirmDay(day)
+    }
+    const pending = app.fake.http.pending()
+    const answers = [json(vip({ spv1: '10' })), json(vip({ spv1: '20' }))]
+    for (const i of arrival) {
+      pending[i]?.answer(answers[i] as FakeAnswer)
+      await new Promise((done) => setTimeout(done, 10))
+    }
+    await shows('20')
+    expect(header()).toBe('NÚMEROS DEL: 20/1/2024')
+  })
+})
