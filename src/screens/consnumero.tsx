@@ -55,7 +55,7 @@ export default function ConsNumero() {
   }
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} scroll={false}>
+    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
       <div className="consulta-layout">
         <h2 className="screen-heading">Consulta Numeros</h2>
         <ListadoCons results={results} />

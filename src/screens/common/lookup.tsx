@@ -116,7 +116,7 @@ export function LookupInput(props: LookupInputProps) {
       enterkeyhint="done"
       autocomplete="off"
       label={props.label}
-      labelPlacement={props.label ? 'floating' : undefined}
+      labelPlacement={props.label ? 'stacked' : undefined}
       placeholder={props.placeholder}
       aria-label={props.ariaLabel ?? props.label}
       onIonInput={(e) => {
