@@ -1,0 +1,28 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
+
+export interface OfflineSupportSetting {
+  /** A production build; the development server has no worker. */
+  production: boolean
+  /** Inside the Android or iOS app, which serves its files itself. */
+  native: boolean
+}
+
+async function registerWorker(): Promise<void> {
+  const { registerSW } = await import('virtual:pwa-register')
+  registerSW()
+}
+
+/**
+ * Registers the service worker that keeps the app shell for offline use, in a production
+ * browser build only. A failed registration leaves the app working online as before.
+ * Returns whether a registration was started.
+ */
+export function startOfflineSupport(
+  setting: OfflineSupportSetting,
+  register: () => Promise<void> = registerWorker,
+): boolean {
+  if (!setting.production || setting.native) return false
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
+  register().catch(() => {})
+  return true
+}
