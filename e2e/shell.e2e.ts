@@ -71,6 +71,7 @@ describe('app shell in Chromium', () => {
       .locator('ion-item', { hasText: /^Inverso$/ })
       .click()
     await page.waitForURL((u) => u.pathname === '/inverso')
+    await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
     await page.goBack()
     await page.waitForURL((u) => u.pathname === '/home_screen')
     await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()

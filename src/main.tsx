@@ -1,3 +1,4 @@
+/// <reference types="vite-plugin-pwa/vanillajs" />
 import { setupIonicReact } from '@ionic/react'
 import { createRoot } from 'react-dom/client'
 import '@ionic/react/css/core.css'
@@ -9,6 +10,8 @@ import './theme/layout.css'
 import { AppLotery } from './app_lotery'
 import { config } from './config'
 import { createPlatform } from './platform/native'
+import { isNativeShell } from './platform/native_shell'
+import { startOfflineSupport } from './pwa'
 
 setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: false })
 
@@ -25,3 +28,8 @@ const platform = createPlatform({
   },
 })
 root.render(<AppLotery platform={platform} />)
+
+// The installed web app keeps its shell for offline use; the worker module loads apart from start-up.
+startOfflineSupport({ production: import.meta.env.PROD, native: isNativeShell() }, () =>
+  import('virtual:pwa-register').then(({ registerSW }) => registerSW()),
+)

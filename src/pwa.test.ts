@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startOfflineSupport } from './pwa'
 
-vi.mock('virtual:pwa-register', () => ({ registerSW: vi.fn() }))
-
 function withServiceWorker() {
   Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true })
 }

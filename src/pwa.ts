@@ -1,5 +1,3 @@
-/// <reference types="vite-plugin-pwa/vanillajs" />
-
 export interface OfflineSupportSetting {
   /** A production build; the development server has no worker. */
   production: boolean
@@ -7,20 +5,12 @@ export interface OfflineSupportSetting {
   native: boolean
 }
 
-async function registerWorker(): Promise<void> {
-  const { registerSW } = await import('virtual:pwa-register')
-  registerSW()
-}
-
 /**
  * Registers the service worker that keeps the app shell for offline use, in a production
- * browser build only. A failed registration leaves the app working online as before.
- * Returns whether a registration was started.
+ * browser build only. `register` loads and starts the worker registration; a failure leaves
+ * the app working online as before. Returns whether a registration was started.
  */
-export function startOfflineSupport(
-  setting: OfflineSupportSetting,
-  register: () => Promise<void> = registerWorker,
-): boolean {
+export function startOfflineSupport(setting: OfflineSupportSetting, register: () => Promise<unknown>): boolean {
   if (!setting.production || setting.native) return false
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
   register().catch(() => {})
