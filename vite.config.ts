@@ -9,6 +9,7 @@ const INDIGO = '#3f51b5'
 // opens offline. Backend calls are never cached: offline they fail like any lost connection.
 const pwa = VitePWA({
   injectRegister: false, // src/main.tsx registers it, in a browser only
+  includeManifestIcons: false, // the glob below already takes them
   manifest: {
     name: 'Corvalia VIP',
     short_name: 'Corvalia VIP',

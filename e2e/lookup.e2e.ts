@@ -29,6 +29,7 @@ describe('lookup screens in Chromium', () => {
     await screen.locator('.dream-heading', { hasText: 'Corazón' }).waitFor()
     expect(await screen.getByRole('img', { name: 'Número 87' }).isVisible()).toBe(true)
     expect(await field.inputValue()).toBe('')
+    await page.waitForTimeout(400)
     await shot(page, 'lookup-suenos')
 
     await field.fill('nada conocido')
@@ -54,6 +55,8 @@ describe('lookup screens in Chromium', () => {
     for (const [i, n] of ['7', '15', '42'].entries()) {
       await textbox(screen, names[i] ?? '').pressSequentially(n)
     }
+    // without a real keyboard, Ionic's scroll assist keeps the field moved aside for a second
+    await expect.poll(() => page.locator('.cloned-input').count(), { timeout: 5000 }).toBe(0)
     await screen.locator('ion-button', { hasText: 'Buscar' }).click()
     const cards = screen.locator('.consulta-card')
     await cards.first().waitFor()
@@ -67,6 +70,7 @@ describe('lookup screens in Chromium', () => {
     }
     const sorteos = await screen.locator('.consulta-sorteo').allTextContents()
     expect(sorteos.some((s) => s === 'LA PRIMERA' || s === 'SUPER PALE')).toBe(true)
+    await page.waitForTimeout(300)
     await shot(page, 'lookup-consulta')
     await cards.last().scrollIntoViewIfNeeded()
     await shot(page, 'lookup-consulta-scrolled')
@@ -93,6 +97,7 @@ describe('lookup screens in Chromium', () => {
     const figures = await screen.locator('.number-circle').allTextContents()
     expect(figures).toHaveLength(7)
     for (const n of figures) expect(n).toMatch(/^\d{2}$/)
+    await page.waitForTimeout(400)
     await shot(page, 'lookup-lotomanual')
     await ctx.close()
   })
@@ -115,6 +120,7 @@ describe('lookup screens in Chromium', () => {
       await expect
         .poll(async () => (await screen.locator('.number-circle').allTextContents()).join(','))
         .toMatch(circles === 1 ? /^21$/ : /^\d{2},\d{2},\d{2}$/)
+      await page.waitForTimeout(400)
       await shot(page, `lookup-${path.slice(1)}`)
       await screen.locator('ion-toolbar ion-button').first().click()
       await page.waitForURL((u) => u.pathname === '/home_screen')

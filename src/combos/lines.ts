@@ -34,7 +34,7 @@ export interface LineOutput {
   lines(start: number, end: number): string[]
   /** `textoHtml`: every line followed by "<br>"; empty when there are no lines. */
   toHtml(): string
-  /** `textoPlano`: every line followed by "\n"; empty when there are no lines. */
+  /** `textoPlano`: `toHtml()` with every "<br>" (a typed one too) as "\n"; empty when there are no lines. */
   toPlain(): string
 }
 
@@ -72,6 +72,8 @@ class Lines implements LineOutput {
   }
 
   toPlain(): string {
+    // The plain text is the markup with every "<br>" turned into a newline, a typed one too.
+    if (this.pieces.some((p) => p.includes(BR))) return this.toHtml().replaceAll(BR, NL)
     return this.text(NL)
   }
 

@@ -1,9 +1,10 @@
-import { FeatureScreen } from './common/feature_screen'
+// "Combinar Loto": every set of 6 of the typed numbers.
+import { combinarLoto } from '../combos'
+import { LinesComboScreen } from './common/combo_lines_screen'
+import { edtNumero2 } from './common/combo_store'
 
 export default function LigarLoto() {
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Combinar Loto</h2>
-    </FeatureScreen>
+    <LinesComboScreen heading="Combinar Loto" holder={edtNumero2} combinar={combinarLoto} controls="loto" />
   )
 }

@@ -1,9 +1,77 @@
+// "Liga Numeros Pale Tripleta": the quinielas, palés and tripletas of the typed numbers, each
+// group that is chosen under its heading. The three choices belong to the run.
+import { IonCheckbox } from '@ionic/react'
+import { useCallback, useRef, useState } from 'react'
+import { combinarPale, LBL_COMBINACIONES_INICIAL, lblCombinaciones, type PaleOutput } from '../combos'
+import { ComboOutput } from './common/combo_output'
+import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './common/combo_rows'
+import { ComboButton, ComboEntry, ComboLabel, caretToEnd, useComboScreen } from './common/combo_screen'
+import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './common/combo_store'
 import { FeatureScreen } from './common/feature_screen'
 
+const CHOICES: readonly (readonly [PaleFlag, string])[] = [
+  ['quiniela', 'Quiniela'],
+  ['pale', 'Pale'],
+  ['tripleta', 'Tripleta'],
+]
+
 export default function LigarPale() {
+  const screen = useComboScreen(edtNumero)
+  const flags = usePaleFlags()
+  const input = useRef<HTMLIonInputElement>(null)
+  const [output, setOutput] = useState<PaleOutput | null>(null)
+  const [combinaciones, setCombinaciones] = useState(LBL_COMBINACIONES_INICIAL)
+
+  const combinar = (text: string) => {
+    const result = combinarPale(text, paleFlags.get())
+    if (!result.ok) {
+      screen.showAlertDialog(result.message)
+      // a refused text empties the output; one past the bound leaves the screen as it was
+      if (result.reason === 'rejected') {
+        setOutput(null)
+        setCombinaciones(lblCombinaciones(0))
+      }
+      return
+    }
+    setOutput(result.output)
+    setCombinaciones(lblCombinaciones(result.output.count))
+    caretToEnd(input.current)
+  }
+
+  const rows = useCallback((fit: RowFit): OutputRows => (output ? paleRows(output, fit) : NO_ROWS), [output])
+  // `textoHtml` is empty with no output or with every choice off
+  const combinations = output !== null && output.sections.length > 0 ? () => output.toPlain() : null
+  const typed = () => (edtNumero.text === '' ? null : () => edtNumero.text)
+
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Liga Numeros Pale Tripleta</h2>
+    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} scroll={false}>
+      <div className="combo-layout">
+        <h2 className="screen-heading">Liga Numeros Pale Tripleta</h2>
+        <ComboOutput rows={rows} />
+        <ComboEntry holder={edtNumero} onCount={screen.setCount} onSubmit={combinar} inputRef={input} />
+        <div className="combo-controls">
+          <div className="combo-row-centred">
+            {CHOICES.map(([flag, label]) => (
+              <IonCheckbox
+                key={flag}
+                className="combo-check"
+                checked={flags[flag]}
+                onIonChange={(e) => paleFlags.set(flag, e.detail.checked)}
+              >
+                {label}
+              </IonCheckbox>
+            ))}
+            <ComboButton label="Ligar" onClick={() => combinar(edtNumero.text)} />
+          </div>
+          <div className="combo-row-centred">
+            <ComboButton label="Compartir" onClick={() => screen.compartir(typed())} />
+            <ComboLabel text={screen.numeros} />
+            <ComboLabel text={combinaciones} />
+            <ComboButton label="Copiar" onClick={() => screen.copiar(combinations)} />
+          </div>
+        </div>
+      </div>
+      {screen.dialogs}
     </FeatureScreen>
   )
 }

@@ -1,9 +1,15 @@
-import { FeatureScreen } from './common/feature_screen'
+// "LIGAR MEGACHANCE": every set of 5 of the typed numbers.
+import { combinarMegaChance } from '../combos'
+import { LinesComboScreen } from './common/combo_lines_screen'
+import { edtNumerox } from './common/combo_store'
 
 export default function MegaChance() {
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Mega Chance VIP</h2>
-    </FeatureScreen>
+    <LinesComboScreen
+      heading="LIGAR MEGACHANCE"
+      holder={edtNumerox}
+      combinar={combinarMegaChance}
+      controls="megachance"
+    />
   )
 }

@@ -7,7 +7,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
     <IonHeader className="app-header">
       <IonToolbar className="app-bar">
         <IonButtons slot="start">
-          <IonButton onClick={onBack} aria-label="Atrás">
+          <IonButton onClick={onBack} aria-label="Atrás" data-testid="app-bar-back">
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>

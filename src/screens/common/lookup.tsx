@@ -129,6 +129,8 @@ export function LookupInput(props: LookupInputProps) {
       onKeyDown={(e) => {
         if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
         e.preventDefault()
+        // the done key also closes the keyboard
+        if (e.target instanceof HTMLElement) e.target.blur()
         onDone(field.value())
       }}
     />

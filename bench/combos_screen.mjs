@@ -1,0 +1,137 @@
+// The combination screens in Chromium, built app and all: numbers typed key by key as a user
+// does, then the time from the "Ligar" click to the first output line painted (the first
+// frame after that line is in the document). Loto with 30 numbers (593,775 lines) and Palé
+// with 200 (1,333,500 combinations), at CPU 1x and 4x slower, a fresh screen each run.
+//   node bench/combos_screen.mjs          (needs a build: BENCH_DIST, default dist/)
+import { chromium, devices } from 'playwright-core'
+import { startServer } from '../devserver/server.mjs'
+import { findChromium } from '../e2e/chromium.mjs'
+
+const RUNS = 5
+const TARGET_MS = 100
+export const ENTRY_LABEL = 'Digite los numeros a ligar'
+
+/** n two-digit numbers as typed: digits only, the field spaces them. */
+export const typedDigits = (n) =>
+  Array.from({ length: n }, (_, i) => String(i % 100).padStart(2, '0')).join('')
+
+/** The visible page's entry field (Ionic adds a disabled clone of the input at times). */
+export const entryField = (page) =>
+  page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator(`input.native-input:not(.cloned-input)[aria-label="${ENTRY_LABEL}"]`)
+
+/** Opens a home menu entry and waits until the page transition is over. */
+export async function openEntry(page, text, path) {
+  await page.goto('/')
+  const home = page.locator('.home-screen:not(.ion-page-hidden)')
+  await home.locator('ion-item', { hasText: 'Numeros VIP' }).waitFor()
+  await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
+  await home.locator('ion-item', { hasText: new RegExp(`^${text}$`) }).click()
+  await page.waitForURL((u) => u.pathname === path)
+  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+}
+
+/**
+ * Clicks "Ligar" and answers, in ms from the click: `dom`, when the first row shows
+ * `firstText`; `paint`, when the frame with it has been drawn.
+ */
+export async function ligarToPaint(page, firstText) {
+  await page.evaluate((expected) => {
+    globalThis.__ligarPaint = new Promise((resolve) => {
+      let t0 = 0
+      const onClick = (e) => {
+        const button = e.target instanceof Element ? e.target.closest('ion-button') : null
+        if (button?.textContent === 'Ligar') t0 = performance.now()
+      }
+      document.addEventListener('click', onClick, true)
+      const observer = new MutationObserver(() => {
+        const row = document.querySelector('.ion-page:not(.ion-page-hidden) .combo-row[data-index="0"]')
+        if (t0 === 0 || row?.textContent !== expected) return
+        observer.disconnect()
+        document.removeEventListener('click', onClick, true)
+        const dom = performance.now() - t0
+        requestAnimationFrame(() => setTimeout(() => resolve({ dom, paint: performance.now() - t0 })))
+      })
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+    })
+  }, firstText)
+  await page
+    .locator('.ion-page:not(.ion-page-hidden)')
+    .last()
+    .locator('ion-button', { hasText: /^Ligar$/ })
+    .click()
+  return page.evaluate(() => globalThis.__ligarPaint)
+}
+
+const CASES = [
+  { name: 'Loto k=30', entry: 'Combinar Loto', path: '/ligarloto', n: 30, first: '00-01-02-03-04-05' },
+  {
+    name: 'Palé k=200',
+    entry: 'Liga Numeros Pale Tripleta',
+    path: '/ligarpale',
+    n: 200,
+    first: 'Quinielas (200#)',
+  },
+]
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+export async function combosScreenBench(log = console.log) {
+  const root = process.env.BENCH_DIST ?? 'dist'
+  const server = await startServer({ port: 0, host: '127.0.0.1', root })
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  const rows = []
+  try {
+    for (const rate of [1, 4]) {
+      for (const c of CASES) {
+        const paints = []
+        const doms = []
+        for (let run = 0; run < RUNS; run++) {
+          const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+          const page = await ctx.newPage()
+          await openEntry(page, c.entry, c.path)
+          await entryField(page).pressSequentially(typedDigits(c.n))
+          const cdp = await ctx.newCDPSession(page)
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+          const t = await ligarToPaint(page, c.first)
+          paints.push(t.paint)
+          doms.push(t.dom)
+          await ctx.close()
+        }
+        const paint = median(paints)
+        rows.push({
+          case: c.name,
+          cpu: `${rate}x`,
+          'Ligar to first line in DOM': +median(doms).toFixed(1),
+          'Ligar to first line painted': +paint.toFixed(1),
+          runs: paints.map((p) => p.toFixed(0)).join(' '),
+          target: `< ${TARGET_MS}`,
+          met: paint < TARGET_MS ? 'yes' : 'NO',
+        })
+      }
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  log(`combination screens, built app in Chromium, median of ${RUNS} runs (ms)`)
+  console.table(rows)
+  return rows
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  await combosScreenBench()
+}

@@ -1,0 +1,81 @@
+// The Loto and Mega Chance screens: every set of 6 or 5 of the typed numbers, one per line.
+// They differ in heading, entry field, set size and the order of their controls.
+import { useCallback, useState } from 'react'
+import { type Combinado, LBL_COMBINACIONES_INICIAL, type LineOutput, lblCombinaciones } from '../../combos'
+import { ComboOutput } from './combo_output'
+import { lineRows, NO_ROWS, type OutputRows } from './combo_rows'
+import { ComboButton, ComboEntry, ComboLabel, useComboScreen } from './combo_screen'
+import type { EntryHolder } from './combo_store'
+import { FeatureScreen } from './feature_screen'
+
+export interface LinesComboScreenProps {
+  heading: string
+  /** The screen's run-wide entry field. */
+  holder: EntryHolder
+  combinar(text: string): Combinado<LineOutput>
+  /**
+   * loto: "Ligar" on its own, then "Compartir", "#:", "C:", "Copiar";
+   * megachance: one row "Compartir", "Copiar", "#:", "C:", "Ligar".
+   */
+  controls: 'loto' | 'megachance'
+}
+
+export function LinesComboScreen(props: LinesComboScreenProps) {
+  const { holder } = props
+  const screen = useComboScreen(holder)
+  const [output, setOutput] = useState<LineOutput | null>(null)
+  const [combinaciones, setCombinaciones] = useState(LBL_COMBINACIONES_INICIAL)
+
+  const combinar = (text: string) => {
+    const result = props.combinar(text)
+    // a refused text or one past the bound changes nothing but the dialog
+    if (!result.ok) {
+      screen.showAlertDialog(result.message)
+      return
+    }
+    setOutput(result.output)
+    setCombinaciones(lblCombinaciones(result.output.lineCount))
+  }
+
+  const rows = useCallback((): OutputRows => (output ? lineRows(output) : NO_ROWS), [output])
+  // `textoPlano` is empty exactly when there are no lines
+  const textoPlano = output !== null && output.lineCount > 0 ? () => output.toPlain() : null
+
+  const ligar = <ComboButton label="Ligar" onClick={() => combinar(holder.text)} />
+  const compartir = <ComboButton label="Compartir" onClick={() => screen.compartir(textoPlano)} />
+  const copiar = <ComboButton label="Copiar" onClick={() => screen.copiar(textoPlano)} />
+  const numeros = <ComboLabel text={screen.numeros} />
+  const comb = <ComboLabel text={combinaciones} />
+
+  return (
+    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} scroll={false}>
+      <div className="combo-layout">
+        <h2 className="screen-heading">{props.heading}</h2>
+        <ComboOutput rows={rows} />
+        <ComboEntry holder={holder} onCount={screen.setCount} onSubmit={combinar} />
+        {props.controls === 'loto' ? (
+          <div className="combo-controls">
+            {ligar}
+            <div className="combo-row-centred">
+              {compartir}
+              {numeros}
+              {comb}
+              {copiar}
+            </div>
+          </div>
+        ) : (
+          <div className="combo-controls">
+            <div className="combo-row-centred">
+              {compartir}
+              {copiar}
+              {numeros}
+              {comb}
+              {ligar}
+            </div>
+          </div>
+        )}
+      </div>
+      {screen.dialogs}
+    </FeatureScreen>
+  )
+}

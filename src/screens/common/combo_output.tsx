@@ -1,0 +1,99 @@
+// The output area of the combination screens: bold red 16 px text in rows of 22 px, scrolling
+// on its own. Only the rows on screen (and a few either side) exist in the document, so an
+// output of a million lines paints as fast as one of ten. Every row is a plain text node:
+// typed markup such as "<script>" or "&lt;" shows as it was typed.
+import { useVirtualizer } from '@tanstack/react-virtual'
+import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import type { OutputRows, RowFit } from './combo_rows'
+import '../combos.css'
+
+export const ROW_HEIGHT = 22
+/** Used until the area has been measured (and where nothing can be measured). */
+const FALLBACK_FIT: RowFit = { width: 360, charWidth: 10 }
+/** The text whose width, divided by its length, gives the width of one character. */
+const PROBE = '0123456789'
+
+export interface ComboOutputProps {
+  /**
+   * The rows for the room the area has; asked again when its width changes. A new function
+   * is a new output: the area goes back to its top.
+   */
+  rows: (fit: RowFit) => OutputRows
+}
+
+export function ComboOutput({ rows }: ComboOutputProps) {
+  const scrollRef = useRef<HTMLDivElement>(null)
+  const listRef = useRef<HTMLDivElement>(null)
+  const probeRef = useRef<HTMLSpanElement>(null)
+  const fit = useFit(listRef, probeRef)
+  const source = useMemo(() => rows(fit), [rows, fit])
+
+  const virtualizer = useVirtualizer({
+    count: source.count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 10,
+  })
+
+  // a new output starts at its top
+  const shown = useRef(rows)
+  useLayoutEffect(() => {
+    const el = scrollRef.current
+    if (shown.current === rows) return
+    shown.current = rows
+    if (el) el.scrollTop = 0
+  }, [rows])
+
+  return (
+    <div ref={scrollRef} className="combo-output" data-testid="combo-output">
+      <span ref={probeRef} className="combo-probe" aria-hidden="true">
+        {PROBE}
+      </span>
+      <div ref={listRef} className="combo-list" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = source.rowAt(item.index)
+          return (
+            <div
+              key={item.key}
+              className="combo-row"
+              data-index={item.index}
+              style={{ transform: `translateY(${item.start}px)`, color: row.color }}
+            >
+              {row.text}
+            </div>
+          )
+        })}
+      </div>
+    </div>
+  )
+}
+
+/** The list's width and the width of one character, followed as they change. */
+function useFit(
+  listRef: React.RefObject<HTMLDivElement | null>,
+  probeRef: React.RefObject<HTMLSpanElement | null>,
+): RowFit {
+  const [fit, setFit] = useState<RowFit>(FALLBACK_FIT)
+  useLayoutEffect(() => {
+    const list = listRef.current
+    const probe = probeRef.current
+    if (!list || !probe) return
+    const measure = () => {
+      const width = list.clientWidth
+      const charWidth = probe.getBoundingClientRect().width / PROBE.length
+      const next: RowFit = {
+        width: width > 0 ? width : FALLBACK_FIT.width,
+        charWidth: charWidth > 0 ? charWidth : FALLBACK_FIT.charWidth,
+      }
+      setFit((prev) => (prev.width === next.width && prev.charWidth === next.charWidth ? prev : next))
+    }
+    measure()
+    if (typeof ResizeObserver === 'undefined') return
+    const observer = new ResizeObserver(measure)
+    observer.observe(list)
+    // the font can change under the same width
+    observer.observe(probe)
+    return () => observer.disconnect()
+  }, [listRef, probeRef])
+  return fit
+}

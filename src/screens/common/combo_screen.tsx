@@ -1,0 +1,157 @@
+// Pieces the three combination screens share: the entry field with its spacing rule, the
+// message dialog, the counters, and the "Copiar" / "Compartir" steps.
+import { IonButton, IonInput, useIonViewWillLeave } from '@ionic/react'
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import {
+  entryChange,
+  LBL_NUMEROS_INICIAL,
+  lblNumeros,
+  MSG_COPIADO,
+  MSG_NADA_COMPARTIR,
+  MSG_NADA_COPIAR,
+} from '../../combos'
+import { usePlatform } from '../../platform'
+import type { EntryHolder } from './combo_store'
+import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
+
+export const ENTRY_LABEL = 'Digite los numeros a ligar'
+
+/** True while the screen is open; false from the moment the user starts leaving it. */
+function useScreenOpen(): RefObject<boolean> {
+  const open = useRef(true)
+  useEffect(() => {
+    open.current = true
+    return () => {
+      open.current = false
+    }
+  }, [])
+  useIonViewWillLeave(() => {
+    open.current = false
+  })
+  return open
+}
+
+export interface ComboScreen {
+  /** `showAlertDialog`: title "Corvalia VIP", the message, "OK"; nothing waits for it. */
+  showAlertDialog(message: string): void
+  /** Render once in the screen. */
+  dialogs: React.JSX.Element
+  /** `lblNumeros`. */
+  numeros: string
+  setCount(count: number): void
+  /**
+   * "Copiar": `text` gives the combinations, or is null when there are none. The message of
+   * success comes once the clipboard has taken the text; a failed write shows none.
+   */
+  copiar(text: (() => string) | null): void
+  /** "Compartir": `text` gives what is shared, or is null when there is nothing. */
+  compartir(text: (() => string) | null): void
+}
+
+/** The screen's own state; `holder`, the run-wide entry field, is emptied as the screen opens. */
+export function useComboScreen(holder: EntryHolder): ComboScreen {
+  const opened = useRef(false)
+  if (!opened.current) {
+    opened.current = true
+    holder.text = ''
+  }
+  const platform = usePlatform()
+  const open = useScreenOpen()
+  const { show, element } = useAlertDialogs()
+  const [numeros, setNumeros] = useState(LBL_NUMEROS_INICIAL)
+  const showAlertDialog = useCallback((message: string) => show(MESSAGE_TITLE, message), [show])
+  const setCount = useCallback((count: number) => setNumeros(lblNumeros(count)), [])
+
+  const copiar = useCallback(
+    (text: (() => string) | null) => {
+      if (text === null) {
+        showAlertDialog(MSG_NADA_COPIAR)
+        return
+      }
+      platform.clipboard.write(text()).then(
+        () => {
+          if (open.current) showAlertDialog(MSG_COPIADO)
+        },
+        (error: unknown) => platform.console.log(`Copiar failed: ${String(error)}`),
+      )
+    },
+    [platform, open, showAlertDialog],
+  )
+
+  const compartir = useCallback(
+    (text: (() => string) | null) => {
+      if (text === null) {
+        showAlertDialog(MSG_NADA_COMPARTIR)
+        return
+      }
+      platform.share
+        .share(text())
+        .catch((error: unknown) => platform.console.log(`Compartir failed: ${String(error)}`))
+    },
+    [platform, showAlertDialog],
+  )
+
+  return { showAlertDialog, dialogs: element, numeros, setCount, copiar, compartir }
+}
+
+export interface ComboEntryProps {
+  holder: EntryHolder
+  /** The new number count, when the spacing rule ran `countNumber`. */
+  onCount(count: number): void
+  /** The keyboard's action key, with the field's text. */
+  onSubmit(text: string): void
+  inputRef?: RefObject<HTMLIonInputElement | null>
+}
+
+/**
+ * The entry field. Left uncontrolled: the rule writes the spaced text straight into the
+ * field as the user types, which keeps every key even when typed fast.
+ */
+export function ComboEntry({ holder, onCount, onSubmit, inputRef }: ComboEntryProps) {
+  return (
+    <IonInput
+      ref={inputRef}
+      className="combo-entry"
+      type="text"
+      inputmode="numeric"
+      enterkeyhint="done"
+      autocomplete="off"
+      label={ENTRY_LABEL}
+      labelPlacement="floating"
+      aria-label={ENTRY_LABEL}
+      onIonInput={(e) => {
+        const raw = String(e.detail.value ?? '')
+        const change = entryChange(raw)
+        if (change.text !== raw) e.target.value = change.text
+        if (change.cursorToEnd) caretToEnd(e.target)
+        holder.text = change.text
+        if (change.count !== undefined) onCount(change.count)
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
+        e.preventDefault()
+        onSubmit(holder.text)
+      }}
+    />
+  )
+}
+
+/** Puts the caret after the last character of the field. */
+export function caretToEnd(field: HTMLIonInputElement | null): void {
+  const native = field?.querySelector('input')
+  if (!native) return
+  const end = native.value.length
+  native.setSelectionRange(end, end)
+}
+
+export function ComboButton({ label, onClick }: { label: string; onClick(): void }) {
+  return (
+    <IonButton className="combo-button" size="small" onClick={onClick}>
+      {label}
+    </IonButton>
+  )
+}
+
+export function ComboLabel({ text }: { text: string }) {
+  return <span className="combo-label">{text}</span>
+}
