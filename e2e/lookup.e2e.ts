@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
 
 /** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */
@@ -20,7 +20,9 @@ describe('lookup screens in Chromium', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await openHome(page)
-    await visiblePage(page).locator('ion-item', { hasText: /^Sueños$/ }).click()
+    await visiblePage(page)
+      .locator('ion-item', { hasText: /^Sueños$/ })
+      .click()
     await page.waitForURL((u) => u.pathname === '/suenos')
     const screen = visiblePage(page)
     const field = textbox(screen, 'Digita con que soñaste.')
@@ -48,7 +50,9 @@ describe('lookup screens in Chromium', () => {
   it('lists the draws of three numbers, names in capitals included, and keeps the numbers', async () => {
     const { page, ctx } = await h.newPage()
     await openHome(page)
-    await visiblePage(page).locator('ion-item', { hasText: /^Consulta Numeros$/ }).click()
+    await visiblePage(page)
+      .locator('ion-item', { hasText: /^Consulta Numeros$/ })
+      .click()
     await page.waitForURL((u) => u.pathname === '/consnumero')
     const screen = visiblePage(page)
     const names = ['Primer número', 'Segundo número', 'Tercer número']
@@ -78,7 +82,9 @@ describe('lookup screens in Chromium', () => {
     // back to the menu and in again: the numbers stay, the list is empty
     await screen.locator('ion-toolbar ion-button').first().click()
     await page.waitForURL((u) => u.pathname === '/home_screen')
-    await visiblePage(page).locator('ion-item', { hasText: /^Consulta Numeros$/ }).click()
+    await visiblePage(page)
+      .locator('ion-item', { hasText: /^Consulta Numeros$/ })
+      .click()
     await page.waitForURL((u) => u.pathname === '/consnumero')
     const again = visiblePage(page)
     expect(await textbox(again, 'Primer número').inputValue()).toBe('7')
@@ -110,7 +116,9 @@ describe('lookup screens in Chromium', () => {
       ['Inverso', '/inverso', 1],
       ['Jaladera VIP', '/jaladera', 3],
     ] as const) {
-      await visiblePage(page).locator('ion-item', { hasText: new RegExp(`^${entry}$`) }).click()
+      await visiblePage(page)
+        .locator('ion-item', { hasText: new RegExp(`^${entry}$`) })
+        .click()
       await page.waitForURL((u) => u.pathname === path)
       const screen = visiblePage(page)
       const field = textbox(screen, 'Digite el Numero a consultar')

@@ -21,7 +21,19 @@ const INCOMPLETOS = 'No se han completado los numeros correctamente, recuerde el
 
 // Markup the renderer reads, and its fragments; a <font> tag holds a space, so it can only be
 // typed in halves.
-const MARKUP = ['<br>', '</font>', '&eacute;', '&uacute;', '<font', "color='red'>", '<b', 'r>', "'>", '&', '<']
+const MARKUP = [
+  '<br>',
+  '</font>',
+  '&eacute;',
+  '&uacute;',
+  '<font',
+  "color='red'>",
+  '<b',
+  'r>',
+  "'>",
+  '&',
+  '<',
+]
 const odd = fc.constantFrom(...MARKUP, '<script>', '&lt;', 'ñ', 'É', '🎲', '👍🏽')
 const oddUnits = fc.constantFrom('\u0301', '\ud800', '\udc00', '\u0000', '\t', '\n', '\u00a0')
 /** A run of characters with no space in it. */
@@ -43,7 +55,10 @@ const entryText = fc.oneof(
 const piecesText = (maxPieces: number) =>
   fc
     .tuple(
-      fc.array(fc.oneof({ weight: 12, arbitrary: word }, fc.constant('')), { minLength: 1, maxLength: maxPieces }),
+      fc.array(fc.oneof({ weight: 12, arbitrary: word }, fc.constant('')), {
+        minLength: 1,
+        maxLength: maxPieces,
+      }),
       fc.constantFrom('', ' ', '  '),
       fc.constantFrom('', ' ', '  '),
     )

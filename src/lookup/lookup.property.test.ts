@@ -25,7 +25,9 @@ const cell = fc.oneof(
   fc.constantFrom('', '100', '1100', 'LA PRIMERA', 'Gana Más', 'ER', 'x', '-1', '2024-03-31'),
   fc.array(fragment, { maxLength: 3 }).map((parts) => parts.join('')),
 )
-const row = fc.tuple(fc.constantFrom('', 'OK|'), fc.array(cell, { maxLength: 9 })).map(([lead, cells]) => lead + cells.join(';'))
+const row = fc
+  .tuple(fc.constantFrom('', 'OK|'), fc.array(cell, { maxLength: 9 }))
+  .map(([lead, cells]) => lead + cells.join(';'))
 const structured = fc
   .tuple(fc.constantFrom('OK|', 'OK', '', 'ER|'), fc.array(row, { maxLength: 6 }))
   .map(([lead, rows]) => lead + rows.join('|'))
@@ -117,7 +119,10 @@ describe('readLookupAnswer on random answers', () => {
     const readable = fc.oneof(
       fc.record({ headers: fc.constant({}), body: fc.uint8Array({ maxLength: 120 }) }),
       fc.record({
-        headers: fc.constantFrom({ 'content-type': 'text/plain' }, { 'content-type': 'text/plain; charset=x-odd' }),
+        headers: fc.constantFrom(
+          { 'content-type': 'text/plain' },
+          { 'content-type': 'text/plain; charset=x-odd' },
+        ),
         body: fc.uint8Array({ maxLength: 120 }),
       }),
       fc.record({
@@ -165,7 +170,11 @@ describe('readLookupAnswer on random answers', () => {
       shown: String(n).padStart(2, '0'),
     }))
     const date = fc
-      .tuple(fc.integer({ min: 1, max: 31 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 2000, max: 2099 }))
+      .tuple(
+        fc.integer({ min: 1, max: 31 }),
+        fc.integer({ min: 1, max: 12 }),
+        fc.integer({ min: 2000, max: 2099 }),
+      )
       .map(([d, m, y]) => `${String(d).padStart(2, '0')}/${String(m).padStart(2, '0')}/${y}`)
     // No "K" (a name ending in "OK" before "|" would be cleaned away) and no digits ("100").
     const name = fc.stringMatching(/^[A-JL-Za-z áéíóúñÑ]{1,20}$/)
@@ -179,7 +188,13 @@ describe('readLookupAnswer on random answers', () => {
         .tuple(good, fc.integer({ min: 0, max: 2 }), fc.constantFrom('', 'x', '-1', '2.5', '1e2', '٣'))
         .map(([g, at, junk]) => g.text.split(';').with(at, junk).join(';')),
     )
-    const rows = fc.array(fc.oneof(good, bad.map((text) => ({ text, row: undefined }))), { maxLength: 8 })
+    const rows = fc.array(
+      fc.oneof(
+        good,
+        bad.map((text) => ({ text, row: undefined })),
+      ),
+      { maxLength: 8 },
+    )
     const encoding = fc.constantFrom('utf-8', 'latin-1')
     fc.assert(
       fc.property(rows, encoding, (list, enc) => {

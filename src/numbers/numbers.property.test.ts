@@ -21,7 +21,12 @@ const GRATIS: Record<string, Kind> = {
   urlimg: 'text',
   isnow: 'boolean',
 }
-const RESULT: Record<string, Kind> = { loteria: 'text', premio: 'text', fechasorteo: 'text', isnow: 'boolean' }
+const RESULT: Record<string, Kind> = {
+  loteria: 'text',
+  premio: 'text',
+  fechasorteo: 'text',
+  isnow: 'boolean',
+}
 const VIP: Record<string, Kind> = {
   estado: 'text',
   spv1: 'text',
@@ -56,11 +61,13 @@ const MISSING = Symbol('missing')
 /** An object with the keys of one kind, each now and then missing or of a random type. */
 function looseRecord(schema: Record<string, Kind>) {
   const keys = Object.entries(schema).map(([key, kind]) =>
-    fc.oneof(
-      { weight: 30, arbitrary: kind === 'boolean' ? fc.boolean() : fc.string({ maxLength: 8 }) },
-      { weight: 1, arbitrary: anyValue },
-      { weight: 1, arbitrary: fc.constant(MISSING) },
-    ).map((value) => [key, value] as const),
+    fc
+      .oneof(
+        { weight: 30, arbitrary: kind === 'boolean' ? fc.boolean() : fc.string({ maxLength: 8 }) },
+        { weight: 1, arbitrary: anyValue },
+        { weight: 1, arbitrary: fc.constant(MISSING) },
+      )
+      .map((value) => [key, value] as const),
   )
   return fc.tuple(...keys).map((pairs) => Object.fromEntries(pairs.filter(([, value]) => value !== MISSING)))
 }
@@ -70,7 +77,10 @@ function nearJson(schema: Record<string, Kind>) {
   const array = fc.array(fc.oneof({ weight: 4, arbitrary: looseRecord(schema) }, anyValue), { maxLength: 5 })
   return fc
     .tuple(
-      fc.oneof(fc.json(), array.map((a) => JSON.stringify(a))),
+      fc.oneof(
+        fc.json(),
+        array.map((a) => JSON.stringify(a)),
+      ),
       fc.constantFrom('none', 'none', 'commaBeforeClose', 'cut', 'stray'),
       fc.nat(),
       fc.constantFrom(',', '[', ']', '{', '"', '\\', '\u0000', 'ñ', ' '),
@@ -91,8 +101,17 @@ function nearJson(schema: Record<string, Kind>) {
 }
 
 const contentType = fc.oneof(
-  fc.constantFrom(undefined, 'application/json', 'text/html; charset=UTF-8', 'application/json; charset="utf-8"'),
-  fc.constantFrom('text/plain; charset=iso-8859-1', 'text/plain; charset=utf-16le', 'text/plain; charset=x-odd'),
+  fc.constantFrom(
+    undefined,
+    'application/json',
+    'text/html; charset=UTF-8',
+    'application/json; charset="utf-8"',
+  ),
+  fc.constantFrom(
+    'text/plain; charset=iso-8859-1',
+    'text/plain; charset=utf-16le',
+    'text/plain; charset=x-odd',
+  ),
   fc.constantFrom('text/plain; charset=replacement', 'text/plain; charset=', 'text/plain; charset=shift_jis'),
   fc.string({ maxLength: 20 }),
 )
@@ -132,7 +151,9 @@ const text = fc.oneof(
 )
 function wellTyped(schema: Record<string, Kind>, value: fc.Arbitrary<string>) {
   return fc.record(
-    Object.fromEntries(Object.entries(schema).map(([key, kind]) => [key, kind === 'boolean' ? fc.boolean() : value])),
+    Object.fromEntries(
+      Object.entries(schema).map(([key, kind]) => [key, kind === 'boolean' ? fc.boolean() : value]),
+    ),
   ) as fc.Arbitrary<Record<string, string | boolean>>
 }
 /** The record a reader gives for a well-typed element: its keys only, the one draw name repaired. */
@@ -178,7 +199,8 @@ describe.each(READERS)('$name on random answers', ({ name, read, schema }) => {
         const { [k]: _dropped, ...rest } = record
         return rest
       }),
-      fc.tuple(good, key, fc.oneof(fc.integer(), fc.constant(null), fc.constant('true'), fc.constant(true)))
+      fc
+        .tuple(good, key, fc.oneof(fc.integer(), fc.constant(null), fc.constant('true'), fc.constant(true)))
         .filter(([[, record], k, v]) => typeof v !== typeof record[k])
         .map(([[, record], k, v]) => ({ ...record, [k]: v })),
       fc.oneof(fc.constant(null), fc.integer(), fc.string({ maxLength: 4 }), fc.constant([])),
@@ -189,7 +211,11 @@ describe.each(READERS)('$name on random answers', ({ name, read, schema }) => {
     )
     fc.assert(
       fc.property(fc.array(item, { maxLength: 6 }), (items) => {
-        const sent = { status: 200, headers: JSON_UTF8, body: utf8(JSON.stringify(items.map((i) => i.element))) }
+        const sent = {
+          status: 200,
+          headers: JSON_UTF8,
+          body: utf8(JSON.stringify(items.map((i) => i.element))),
+        }
         const firstBad = items.findIndex((i) => !i.good)
         const before = firstBad < 0 ? items : items.slice(0, firstBad)
         const records = before.map((i) => expectedRecord(i.element as Record<string, unknown>, schema, name))
@@ -208,14 +234,18 @@ describe('readNumerosGratis on near-JSON', () => {
 
   it('tolerates a comma after the last object and reads a latin-1 body without a charset', () => {
     fc.assert(
-      fc.property(fc.array(element, { minLength: 1, maxLength: 5 }), fc.constantFrom(',', ', ', ',\n'), (elements, comma) => {
-        const json = JSON.stringify(elements)
-        const sent = { status: 200, headers: {}, body: latin1(`${json.slice(0, -1)}${comma}]`) }
-        expect(readNumerosGratis(sent)).toEqual({
-          kind: 'complete',
-          records: elements.map((e) => expectedRecord(e, GRATIS, 'readNumerosGratis')),
-        })
-      }),
+      fc.property(
+        fc.array(element, { minLength: 1, maxLength: 5 }),
+        fc.constantFrom(',', ', ', ',\n'),
+        (elements, comma) => {
+          const json = JSON.stringify(elements)
+          const sent = { status: 200, headers: {}, body: latin1(`${json.slice(0, -1)}${comma}]`) }
+          expect(readNumerosGratis(sent)).toEqual({
+            kind: 'complete',
+            records: elements.map((e) => expectedRecord(e, GRATIS, 'readNumerosGratis')),
+          })
+        },
+      ),
       RUNS,
     )
   })

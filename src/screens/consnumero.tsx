@@ -31,11 +31,11 @@ export default function ConsNumero() {
           const added = answer.rows.map(resultConsNumOf)
           setResults((list) => [...list, ...added])
           // the fields show again what was sent, even if edited meanwhile
-          ;[a, b, c].forEach((text, i) => {
-            fields[i]?.set(text)
-            const holder = entries[i]
-            if (holder) holder.text = text
-          })
+          const sent = [a, b, c]
+          for (const [i, holder] of entries.entries()) {
+            holder.text = sent[i] ?? ''
+            fields[i]?.set(holder.text)
+          }
           return
         }
         case 'noResult':
