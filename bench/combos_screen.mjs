@@ -100,7 +100,11 @@ export async function combosScreenBench(log = console.log) {
         const paints = []
         const doms = []
         for (let run = 0; run < RUNS; run++) {
-          const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+          const ctx = await browser.newContext({
+            ...devices['Pixel 5'],
+            locale: 'es-DO',
+            baseURL: server.url,
+          })
           const page = await ctx.newPage()
           await openEntry(page, c.entry, c.path)
           await entryField(page).pressSequentially(typedDigits(c.n))

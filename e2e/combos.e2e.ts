@@ -29,6 +29,12 @@ async function scrollToEnd(page: Page) {
     })
 }
 
+/** A screenshot once Ionic has put the focused field back in place (it shows a copy meanwhile). */
+async function settledShot(page: Page, name: string) {
+  await page.locator('input.cloned-input').waitFor({ state: 'detached' })
+  await shot(page, name)
+}
+
 async function closeDialog(page: Page, message: string) {
   const dialog = page.locator('ion-alert', { hasText: message })
   await dialog.locator('.alert-title', { hasText: 'Corvalia VIP' }).waitFor()
@@ -48,20 +54,24 @@ describe('combination screens in Chromium', () => {
     await openEntry(page, 'Combinar Loto', '/ligarloto')
     const field = entryField(page)
     await field.pressSequentially(typedDigits(30))
-    expect(await field.inputValue()).toBe(`${Array.from({ length: 30 }, (_, i) => String(i).padStart(2, '0')).join(' ')} `)
+    expect(await field.inputValue()).toBe(
+      `${Array.from({ length: 30 }, (_, i) => String(i).padStart(2, '0')).join(' ')} `,
+    )
     expect(await labels(page)).toEqual(['#: 30', 'C:'])
 
     const t = await ligarToPaint(page, '00-01-02-03-04-05')
-    console.log(`Loto k=30: "Ligar" to first line in DOM ${t.dom.toFixed(1)} ms, painted ${t.paint.toFixed(1)} ms`)
+    console.log(
+      `Loto k=30: "Ligar" to first line in DOM ${t.dom.toFixed(1)} ms, painted ${t.paint.toFixed(1)} ms`,
+    )
     expect(await labels(page)).toEqual(['#: 30', 'C:593775'])
     await row(page, '00-01-02-03-04-06').waitFor()
     // only what is on screen is in the document
     expect(await visiblePage(page).locator('.combo-row').count()).toBeLessThan(80)
-    await shot(page, 'combos-loto')
+    await settledShot(page, 'combos-loto')
 
     await scrollToEnd(page)
     await row(page, '24-25-26-27-28-29').waitFor()
-    await shot(page, 'combos-loto-end')
+    await settledShot(page, 'combos-loto-end')
 
     await button(page, 'Copiar').click()
     const close = await closeDialog(page, 'Se han copiado las combinaciones')
@@ -89,7 +99,9 @@ describe('combination screens in Chromium', () => {
     expect(await labels(page)).toEqual(['#: 200', 'C:'])
 
     const t = await ligarToPaint(page, 'Quinielas (200#)')
-    console.log(`Palé k=200: "Ligar" to first line in DOM ${t.dom.toFixed(1)} ms, painted ${t.paint.toFixed(1)} ms`)
+    console.log(
+      `Palé k=200: "Ligar" to first line in DOM ${t.dom.toFixed(1)} ms, painted ${t.paint.toFixed(1)} ms`,
+    )
     expect(await labels(page)).toEqual(['#: 200', 'C:1333500'])
     // the quinielas fill each row as far as the width allows
     const second = await visiblePage(page).locator('.combo-row[data-index="1"]').textContent()
@@ -98,11 +110,13 @@ describe('combination screens in Chromium', () => {
       .locator('.combo-row[data-index="1"]')
       .evaluate((el) => [el.getBoundingClientRect().right, el.parentElement?.getBoundingClientRect().right])
     expect(width[0]).toBeLessThanOrEqual(width[1] ?? 0)
-    await shot(page, 'combos-pale')
+    await settledShot(page, 'combos-pale')
 
     await scrollToEnd(page)
-    await visiblePage(page).locator('.combo-row', { hasText: /979899-$/ }).waitFor()
-    await shot(page, 'combos-pale-end')
+    await visiblePage(page)
+      .locator('.combo-row', { hasText: /979899-$/ })
+      .waitFor()
+    await settledShot(page, 'combos-pale-end')
     expect(errors).toEqual([])
     await ctx.close()
   })
@@ -115,7 +129,7 @@ describe('combination screens in Chromium', () => {
     await field.press('Enter')
     await row(page, '03-04-05-06-07').waitFor()
     expect(await labels(page)).toEqual(['#: 7', 'C:21'])
-    await shot(page, 'combos-megachance')
+    await settledShot(page, 'combos-megachance')
 
     await field.pressSequentially(typedDigits(50).slice(14))
     await button(page, 'Ligar').click()

@@ -80,14 +80,16 @@ describe('installable web app in Chromium', () => {
     await shot(page, 'pwa-offline-home')
 
     await openEntry(page, 'Combinar Loto')
-    const ligar = visiblePage(page).getByRole('button', { name: 'Ligar' })
-    if ((await ligar.count()) > 0) {
-      // the combination tool works without the network
-      await visiblePage(page).locator('input').first().fill('1 2 3 4 5 6 7')
-      await ligar.click()
-      await page.waitForTimeout(300)
-      await shot(page, 'pwa-offline-ligarloto')
-    }
+    // the combination tool works without the network: seven numbers make C(7, 6) = 7 lines
+    await visiblePage(page)
+      .getByRole('textbox', { name: 'Digite los numeros a ligar' })
+      .pressSequentially('01020304050607')
+    await visiblePage(page)
+      .locator('ion-button', { hasText: /^Ligar$/ })
+      .click()
+    await visiblePage(page).locator('.combo-row', { hasText: '02-03-04-05-06-07' }).waitFor()
+    expect(await visiblePage(page).locator('.combo-label').allTextContents()).toEqual(['#: 7', 'C:7'])
+    await shot(page, 'pwa-offline-ligarloto')
     await backHome(page)
 
     await openEntry(page, 'Lotto Vip')

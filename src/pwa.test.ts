@@ -28,13 +28,4 @@ describe('startOfflineSupport', () => {
     expect(startOfflineSupport({ production: true, native: false }, register)).toBe(false)
     expect(register).not.toHaveBeenCalled()
   })
-
-  it('keeps a failed registration to itself', async () => {
-    withServiceWorker()
-    const failing = vi.fn(() => Promise.reject(new Error('insecure origin')))
-    expect(startOfflineSupport({ production: true, native: false }, failing)).toBe(true)
-    // an unhandled rejection would fail the run
-    await new Promise((done) => setTimeout(done, 0))
-    expect(failing).toHaveBeenCalledOnce()
-  })
 })

@@ -10,7 +10,10 @@ export interface OfflineSupportSetting {
  * browser build only. `register` loads and starts the worker registration; a failure leaves
  * the app working online as before. Returns whether a registration was started.
  */
-export function startOfflineSupport(setting: OfflineSupportSetting, register: () => Promise<unknown>): boolean {
+export function startOfflineSupport(
+  setting: OfflineSupportSetting,
+  register: () => Promise<unknown>,
+): boolean {
   if (!setting.production || setting.native) return false
   if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return false
   register().catch(() => {})

@@ -91,6 +91,6 @@ export async function scrollOutput(top: number): Promise<void> {
   await settle()
 }
 
-/** n two-digit numbers from 01, spaced as the field leaves them: "01 02 03 ". */
+/** n two-digit numbers from 01 (99 is followed by 00), spaced as the field leaves them: "01 02 03 ". */
 export const numbers = (n: number, from = 1): string =>
-  Array.from({ length: n }, (_, i) => `${String(from + i).padStart(2, '0')} `).join('')
+  Array.from({ length: n }, (_, i) => `${String((from + i) % 100).padStart(2, '0')} `).join('')

@@ -1,0 +1,104 @@
+// Accessibility checks for the browser tests: the axe audit of the visible page, the 200 % text
+// setting, and the check that every control can still be reached and is not covered.
+import { AxeBuilder } from '@axe-core/playwright'
+import type { Page } from 'playwright-core'
+
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * The serious and critical violations on what the user sees, one line per element:
+ * "<screen>: <rule> <target> — <help>". Ionic keeps the pages it has left in the document,
+ * hidden: those are left out.
+ */
+export async function auditVisible(page: Page, screen: string): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).withTags(TAGS).exclude('.ion-page-hidden').analyze()
+  const lines: string[] = []
+  for (const v of result.violations) {
+    if (v.impact !== 'serious' && v.impact !== 'critical') continue
+    for (const node of v.nodes) {
+      const detail = node.any[0]?.message ?? node.all[0]?.message ?? node.none[0]?.message ?? ''
+      lines.push(`${screen}: ${v.id} ${JSON.stringify(node.target)} — ${v.help}. ${detail}`)
+    }
+  }
+  return lines
+}
+
+/**
+ * Text at 200 %, as Android's font-size setting gives it in the app's web view (its text zoom
+ * scales every font size, px ones included). A browser has no such switch: html gets
+ * font-size 200 % (for rem sizes), and every element of the screen, those inside Ionic's shadow
+ * roots included, gets twice the font size it had. Lengths in em follow; px boxes stay as they
+ * were, as in the web view. Elements added later inherit the doubled size of their parent.
+ */
+export async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all: Element[] = []
+    const walk = (root: Document | ShadowRoot) => {
+      for (const el of root.querySelectorAll('*')) {
+        all.push(el)
+        if (el.shadowRoot) walk(el.shadowRoot)
+      }
+    }
+    document.documentElement.style.fontSize = '200%'
+    walk(document)
+    // read every size before writing any, so that nothing is doubled twice through inheritance
+    const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize))
+    all.forEach((el, i) => {
+      const size = sizes[i]
+      if (el instanceof HTMLElement || el instanceof SVGElement) {
+        if (size !== undefined && size > 0) el.style.setProperty('font-size', `${size * 2}px`, 'important')
+      }
+    })
+  })
+}
+
+/**
+ * Every button, field and menu entry of the visible page, brought into view the way a user
+ * would (scrolling), must lie inside the viewport and be the element hit at its centre (not
+ * covered by another part, not clipped away). Answers one line per control that fails.
+ */
+export async function unreachableControls(page: Page): Promise<string[]> {
+  const selector = [
+    'ion-button',
+    'ion-fab-button',
+    'ion-item[button]',
+    'ion-input',
+    'ion-checkbox',
+    'button:not([aria-hidden="true"])',
+  ].join(',')
+  const controls = page.locator(`.ion-page:not(.ion-page-hidden) :is(${selector})`)
+  const count = await controls.count()
+  const problems: string[] = []
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 }
+  for (let i = 0; i < count; i++) {
+    const control = controls.nth(i)
+    const name = await control.evaluate(
+      (el) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}"`,
+    )
+    await control.scrollIntoViewIfNeeded()
+    const box = await control.boundingBox()
+    if (!box || box.width === 0 || box.height === 0) {
+      problems.push(`${name}: not shown`)
+      continue
+    }
+    if (box.x < -0.5 || box.y < -0.5 || box.x + box.width > viewport.width + 0.5 || box.y + box.height > viewport.height + 0.5) {
+      problems.push(`${name}: outside the viewport ${JSON.stringify(box)}`)
+      continue
+    }
+    const hit = await control.evaluate((el, p) => {
+      let target = document.elementFromPoint(p.x, p.y)
+      // follow into shadow roots down to the innermost element
+      while (target?.shadowRoot) {
+        const inner = target.shadowRoot.elementFromPoint(p.x, p.y)
+        if (!inner || inner === target) break
+        target = inner
+      }
+      for (let n: Node | null = target; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
+        if (n === el) return true
+      }
+      return target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : 'nothing'
+    }, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    if (hit !== true) problems.push(`${name}: covered by ${hit}`)
+  }
+  return problems
+}

@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest'
+import { buildLines, buildPale, type PaleFlags, parseHtmlSubset } from '../../combos'
+import { entriesPerRow, lineRows, type OutputRows, paleRows } from './combo_rows'
+
+const all = (r: OutputRows) => Array.from({ length: r.count }, (_, i) => r.rowAt(i))
+const texts = (r: OutputRows) => all(r).map((x) => x.text)
+const pieces = (n: number) => Array.from({ length: n }, (_, i) => String(i + 1).padStart(2, '0'))
+
+/** The markup read as the renderer reads it: one line per "<br>", with each line's colour. */
+function markupLines(html: string): { text: string; color?: string }[] {
+  const lines: { text: string; color?: string }[] = [{ text: '' }]
+  for (const seg of parseHtmlSubset(html)) {
+    if ('br' in seg) lines.push({ text: '' })
+    else {
+      const last = lines[lines.length - 1] as { text: string; color?: string }
+      last.text += seg.text
+      last.color = seg.color
+    }
+  }
+  return lines
+}
+
+const FLAGS: readonly PaleFlags[] = [
+  { quiniela: true, pale: true, tripleta: true },
+  { quiniela: false, pale: true, tripleta: true },
+  { quiniela: true, pale: false, tripleta: true },
+  { quiniela: true, pale: true, tripleta: false },
+  { quiniela: false, pale: false, tripleta: true },
+]
+
+describe('Palé rows', () => {
+  it.each(FLAGS.flatMap((f) => [1, 2, 4].map((k) => [k, f] as const)))(
+    'read like the markup when every list fits one row (k=%i, %o)',
+    (k, flags) => {
+      const out = buildPale(pieces(k), flags)
+      const rows = paleRows(out, { width: 10_000, charWidth: 10 })
+      const expected = markupLines(out.toHtml())
+      expect(all(rows).map((r) => r.text)).toEqual(expected.map((l) => l.text))
+      // blank rows carry no colour; the others the colour their markup gives them
+      expect(all(rows).map((r) => (r.text === '' ? undefined : r.color))).toEqual(
+        expected.map((l) => (l.text === '' ? undefined : l.color)),
+      )
+    },
+  )
+
+  it('cuts each list for its own entry length, and the rows put together give the list', () => {
+    const out = buildPale(pieces(12), { quiniela: true, pale: true, tripleta: true })
+    // 100 px at 10 px a character: 3 quinielas ("01-"), 2 palés ("0102-"), 1 tripleta
+    const rows = texts(paleRows(out, { width: 100, charWidth: 10 }))
+    expect(rows.slice(0, 3)).toEqual(['Quinielas (12#)', '01-02-03-', '04-05-06-'])
+    const lists = markupLines(out.toHtml()).filter((l) => l.color === 'red')
+    const gap = (from: number) => rows.indexOf('', from)
+    const quinielas = rows.slice(1, gap(1)).join('')
+    const pales = rows.slice(gap(1) + 2, gap(gap(1) + 1)).join('')
+    expect([quinielas, pales]).toEqual([lists[0]?.text, lists[1]?.text])
+    expect(rows.at(-1)).toBe('101112-')
+    expect(rows).toHaveLength(1 + 4 + 1 + 1 + 33 + 1 + 1 + 220)
+  })
+
+  it('with every choice off there are no rows', () => {
+    const out = buildPale(pieces(4), { quiniela: false, pale: false, tripleta: false })
+    expect(paleRows(out, { width: 360, charWidth: 10 }).count).toBe(0)
+  })
+})
+
+describe('entriesPerRow', () => {
+  const section = (maxItemLength: number) => ({ maxItemLength }) as Parameters<typeof entriesPerRow>[0]
+  it.each<[string, number, number, number, number]>([
+    ['as many as fit', 5, 360, 10, 7],
+    ['one when even one is wider than the row', 50, 360, 10, 1],
+    ['one for an empty list', 0, 360, 10, 1],
+    ['one when nothing was measured', 5, 0, 0, 1],
+  ])('%s', (_, length, width, charWidth, expected) => {
+    expect(entriesPerRow(section(length), { width, charWidth })).toBe(expected)
+  })
+})
+
+describe('line rows', () => {
+  it('one red row per combination, as the markup lines read', () => {
+    const out = buildLines(pieces(7), 6)
+    const rows = lineRows(out)
+    const expected = markupLines(out.toHtml()).slice(0, -1)
+    expect(texts(rows)).toEqual(expected.map((l) => l.text))
+    expect(new Set(all(rows).map((r) => r.color))).toEqual(new Set(['red']))
+  })
+})
