@@ -52,52 +52,71 @@ export async function doubleTextSize(page: Page): Promise<void> {
   })
 }
 
+/** The controls a user works: buttons, fields, menu entries and check boxes. */
+const CONTROLS = [
+  'ion-button',
+  'ion-fab-button',
+  'ion-item[button]',
+  'ion-input',
+  'ion-checkbox',
+  'button',
+].join(',')
+
+/** WCAG 2.2's least target size, in CSS px. */
+const MIN_TARGET = 24
+
 /**
- * Every button, field and menu entry of the visible page, brought into view the way a user
- * would (scrolling), must lie inside the viewport and be the element hit at its centre (not
+ * Every control of the visible page, brought into view the way a user would (scrolling), must
+ * lie inside the viewport, be at least 24 × 24 px, and be the element hit at its centre (not
  * covered by another part, not clipped away). Answers one line per control that fails.
  */
 export async function unreachableControls(page: Page): Promise<string[]> {
-  const selector = [
-    'ion-button',
-    'ion-fab-button',
-    'ion-item[button]',
-    'ion-input',
-    'ion-checkbox',
-    'button:not([aria-hidden="true"])',
-  ].join(',')
-  const controls = page.locator(`.ion-page:not(.ion-page-hidden) :is(${selector})`)
-  const count = await controls.count()
+  // the light-DOM controls only: Ionic's own buttons inside its shadow roots are parts of them
+  const count = await page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)
+    const found = shown ? [...shown.querySelectorAll(selector)] : []
+    found.forEach((el, i) => el.setAttribute('data-a11y-control', String(i)))
+    return found.length
+  }, CONTROLS)
   const problems: string[] = []
   const viewport = page.viewportSize() ?? { width: 0, height: 0 }
   for (let i = 0; i < count; i++) {
-    const control = controls.nth(i)
+    const control = page.locator(`[data-a11y-control="${i}"]`)
     const name = await control.evaluate(
-      (el) => `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}"`,
+      (el) =>
+        `${el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}"`,
     )
     await control.scrollIntoViewIfNeeded()
     const box = await control.boundingBox()
-    if (!box || box.width === 0 || box.height === 0) {
-      problems.push(`${name}: not shown`)
+    if (!box || box.width < MIN_TARGET || box.height < MIN_TARGET) {
+      problems.push(`${name}: smaller than ${MIN_TARGET} px ${JSON.stringify(box)}`)
       continue
     }
-    if (box.x < -0.5 || box.y < -0.5 || box.x + box.width > viewport.width + 0.5 || box.y + box.height > viewport.height + 0.5) {
+    const outside =
+      box.x < -0.5 ||
+      box.y < -0.5 ||
+      box.x + box.width > viewport.width + 0.5 ||
+      box.y + box.height > viewport.height + 0.5
+    if (outside) {
       problems.push(`${name}: outside the viewport ${JSON.stringify(box)}`)
       continue
     }
-    const hit = await control.evaluate((el, p) => {
-      let target = document.elementFromPoint(p.x, p.y)
-      // follow into shadow roots down to the innermost element
-      while (target?.shadowRoot) {
-        const inner = target.shadowRoot.elementFromPoint(p.x, p.y)
-        if (!inner || inner === target) break
-        target = inner
-      }
-      for (let n: Node | null = target; n; n = n.parentNode ?? (n instanceof ShadowRoot ? n.host : null)) {
-        if (n === el) return true
-      }
-      return target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : 'nothing'
-    }, { x: box.x + box.width / 2, y: box.y + box.height / 2 })
+    const hit = await control.evaluate(
+      (el, p) => {
+        let target = document.elementFromPoint(p.x, p.y)
+        // follow into shadow roots down to the innermost element
+        while (target?.shadowRoot) {
+          const inner = target.shadowRoot.elementFromPoint(p.x, p.y)
+          if (!inner || inner === target) break
+          target = inner
+        }
+        for (let n: Node | null = target; n; n = n instanceof ShadowRoot ? n.host : n.parentNode) {
+          if (n === el) return true
+        }
+        return target ? `${target.tagName.toLowerCase()}.${[...target.classList].join('.')}` : 'nothing'
+      },
+      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+    )
     if (hit !== true) problems.push(`${name}: covered by ${hit}`)
   }
   return problems

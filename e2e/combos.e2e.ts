@@ -66,7 +66,7 @@ describe('combination screens in Chromium', () => {
     expect(await labels(page)).toEqual(['#: 30', 'C:593775'])
     await row(page, '00-01-02-03-04-06').waitFor()
     // only what is on screen is in the document
-    expect(await visiblePage(page).locator('.combo-row').count()).toBeLessThan(80)
+    expect(await visiblePage(page).locator('.combo-row').count()).toBeLessThan(200)
     await settledShot(page, 'combos-loto')
 
     await scrollToEnd(page)

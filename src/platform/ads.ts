@@ -1,10 +1,3 @@
-import {
-  AdMob,
-  AppOpenAdPluginEvents,
-  BannerAdPluginEvents,
-  BannerAdPosition,
-  BannerAdSize,
-} from '@capacitor-community/admob'
 import { type Deferred, deferred } from './deferred'
 import type {
   Ads,
@@ -40,24 +33,38 @@ export interface ListenerHandle {
   remove(): Promise<void>
 }
 
+/** The plugin's code loads on first use: a browser never needs it, and start-up stays small. */
+const plugin = () => import('@capacitor-community/admob')
+
 export function admobApi(): AdMobApi {
   return {
-    initialize: () => AdMob.initialize(),
-    showBanner: (o) =>
-      AdMob.showBanner({
+    initialize: async () => (await plugin()).AdMob.initialize(),
+    showBanner: async (o) => {
+      const { AdMob, BannerAdPosition, BannerAdSize } = await plugin()
+      return AdMob.showBanner({
         adId: o.adId,
         adSize: BannerAdSize[o.adSize],
         position: BannerAdPosition[o.position],
         margin: o.margin,
-      }),
-    removeBanner: () => AdMob.removeBanner(),
-    prepareInterstitial: (o) => AdMob.prepareInterstitial(o),
-    showInterstitial: () => AdMob.showInterstitial(),
-    loadAppOpen: (o) => AdMob.loadAppOpen(o),
-    showAppOpen: (o) => AdMob.showAppOpen(o),
-    onBannerLoaded: (listener) => AdMob.addListener(BannerAdPluginEvents.Loaded, listener),
-    onBannerFailedToLoad: (listener) => AdMob.addListener(BannerAdPluginEvents.FailedToLoad, listener),
-    onAppOpenOpened: (listener) => AdMob.addListener(AppOpenAdPluginEvents.Opened, listener),
+      })
+    },
+    removeBanner: async () => (await plugin()).AdMob.removeBanner(),
+    prepareInterstitial: async (o) => (await plugin()).AdMob.prepareInterstitial(o),
+    showInterstitial: async () => (await plugin()).AdMob.showInterstitial(),
+    loadAppOpen: async (o) => (await plugin()).AdMob.loadAppOpen(o),
+    showAppOpen: async (o) => (await plugin()).AdMob.showAppOpen(o),
+    onBannerLoaded: async (listener) => {
+      const { AdMob, BannerAdPluginEvents } = await plugin()
+      return AdMob.addListener(BannerAdPluginEvents.Loaded, listener)
+    },
+    onBannerFailedToLoad: async (listener) => {
+      const { AdMob, BannerAdPluginEvents } = await plugin()
+      return AdMob.addListener(BannerAdPluginEvents.FailedToLoad, listener)
+    },
+    onAppOpenOpened: async (listener) => {
+      const { AdMob, AppOpenAdPluginEvents } = await plugin()
+      return AdMob.addListener(AppOpenAdPluginEvents.Opened, listener)
+    },
   }
 }
 

@@ -1,4 +1,4 @@
-import OneSignal, { type LogLevel } from 'onesignal-cordova-plugin'
+import type { LogLevel } from 'onesignal-cordova-plugin'
 import type { PlatformName, Push } from './types'
 
 /** The push service runs on the phones only; in a browser its calls do nothing. */
@@ -11,10 +11,20 @@ export function createPush(name: PlatformName): Push {
       requestPermission: () => Promise.resolve(false),
     }
   }
+  // The plugin's code loads on first use. Every call is chained on that one promise, and its
+  // callbacks run in the order they were added: the calls reach the service in the order made,
+  // and none of them makes the caller wait.
+  type OneSignalPlugin = typeof import('onesignal-cordova-plugin').default
+  let plugin: Promise<OneSignalPlugin> | undefined
+  const then = <T>(call: (os: OneSignalPlugin) => T): Promise<Awaited<T>> => {
+    plugin ??= import('onesignal-cordova-plugin').then((m) => m.default)
+    return plugin.then(call) as Promise<Awaited<T>>
+  }
+  const quietly = (p: Promise<unknown>) => void p.catch(() => {})
   return {
-    setLogLevel: (level) => OneSignal.Debug.setLogLevel(level as LogLevel),
-    setAlertLevel: (level) => OneSignal.Debug.setAlertLevel(level as LogLevel),
-    initialize: (appId) => OneSignal.initialize(appId),
-    requestPermission: () => OneSignal.Notifications.requestPermission(),
+    setLogLevel: (level) => quietly(then((os) => os.Debug.setLogLevel(level as LogLevel))),
+    setAlertLevel: (level) => quietly(then((os) => os.Debug.setAlertLevel(level as LogLevel))),
+    initialize: (appId) => quietly(then((os) => os.initialize(appId))),
+    requestPermission: () => then((os) => os.Notifications.requestPermission()),
   }
 }

@@ -1,5 +1,5 @@
 // "Consulta Numeros": the draws of the last 60 days that concern up to three typed numbers.
-import { IonCard } from '@ionic/react'
+
 import { useState } from 'react'
 import { config } from '../config'
 import { consNumUrl, readings } from '../lookup'
@@ -7,6 +7,7 @@ import { type ResultConsNum, resultConsNumOf } from '../models/result_consnum'
 import { usePlatform } from '../platform'
 import { useConsultaEntries } from './common/consulta_store'
 import { FeatureScreen } from './common/feature_screen'
+import { IonCard } from './common/ionic_elements'
 import { type LookupField, LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
 import './lookup.css'
 
@@ -83,16 +84,20 @@ export default function ConsNumero() {
   )
 }
 
-/** `listadoCons`: one card per listed draw, scrolling when they do not fit. */
+/**
+ * `listadoCons`: one card per listed draw, scrolling when they do not fit. The list takes the
+ * keyboard focus, so that it can be scrolled without a pointer.
+ */
 function ListadoCons({ results }: { results: readonly ResultConsNum[] }) {
   return (
-    <div className="consulta-list" data-testid="consulta-list">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is focused to scroll it
+    <section className="consulta-list" data-testid="consulta-list" tabIndex={0} aria-label="Consulta Numeros">
       {results.map((result, i) => (
         // the same draw may be listed twice
         // biome-ignore lint/suspicious/noArrayIndexKey: see above
         <ShowListResult key={i} result={result} />
       ))}
-    </div>
+    </section>
   )
 }
 

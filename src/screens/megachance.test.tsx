@@ -38,6 +38,16 @@ describe('LIGAR MEGACHANCE', () => {
     expect(labels()).toEqual(['#: 7', 'C:21'])
   })
 
+  it('sizes the scrolling height to each new output', async () => {
+    await open()
+    const height = () => (document.querySelector('.combo-list') as HTMLElement).style.height
+    await type('0102030405{Enter}')
+    expect(height()).toBe('22px')
+    await type('06{Enter}')
+    expect(rows()).toHaveLength(6)
+    expect(height()).toBe(`${6 * 22}px`)
+  })
+
   it.each<[string, string, readonly string[]]>([
     ['exactly five numbers give one line, in typed order', '0905010203', ['09-05-01-02-03']],
     ['four numbers give no line', '01020304', []],

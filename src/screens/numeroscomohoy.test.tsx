@@ -6,7 +6,7 @@ import { drawToResult } from './numeroscomohoy'
 
 const SERVICE = '/qz/getnumdiahoy.php'
 const MARCH_5 = new Date(2024, 2, 5, 23, 59)
-const GREY = 'rgb(134, 134, 134)'
+const GREY = 'rgb(118, 118, 118)'
 
 function open(answer?: FakeAnswer | 'network') {
   const app = renderApp(['home_screen', 'numeroscomohoy'], { now: MARCH_5 })

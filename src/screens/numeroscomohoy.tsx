@@ -31,7 +31,7 @@ export function drawToResult(row: DrawRow): ResultLotery {
 }
 
 export function listadoPremios(records: readonly ResultLotery[]) {
-  return <PrizeList records={records} leadingCircle={false} />
+  return <PrizeList records={records} leadingCircle={false} label="Numeros Como Hoy" />
 }
 
 export default function NumerosComoHoy() {

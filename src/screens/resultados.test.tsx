@@ -8,8 +8,8 @@ import { cancelCalendar, confirmDay, openCalendar } from './common/date_picker_t
 
 const SERVICE = '/qz/getapiqzwinnme.php'
 const MARCH_5 = new Date(2024, 2, 5, 9, 0)
-const GREEN = 'rgb(72, 178, 80)'
-const GREY = 'rgb(134, 134, 134)'
+const GREEN = 'rgb(54, 133, 60)'
+const GREY = 'rgb(118, 118, 118)'
 
 const result = (loteria: string, over: Partial<ResultLotery> = {}): ResultLotery => ({
   loteria,

@@ -15,7 +15,7 @@ import { Spinner } from './common/spinner'
 import './resultados.css'
 
 export function listadoPremios(records: readonly ResultLotery[]) {
-  return <PrizeList records={records} leadingCircle={true} />
+  return <PrizeList records={records} leadingCircle={true} label="Resultados Anteriores" />
 }
 
 export default function Resultado() {

@@ -2,12 +2,16 @@
 // on its own. Only the rows on screen (and a few either side) exist in the document, so an
 // output of a million lines paints as fast as one of ten. Every row is a plain text node:
 // typed markup such as "<script>" or "&lt;" shows as it was typed.
+// The virtualiser keeps an entry for each of its items, so its items are blocks of rows:
+// 593,775 lines are 37,111 blocks, a few milliseconds of its layout instead of twenty.
 import { useVirtualizer } from '@tanstack/react-virtual'
-import { useLayoutEffect, useMemo, useRef, useState } from 'react'
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react'
 import type { OutputRows, RowFit } from './combo_rows'
 import '../combos.css'
 
 export const ROW_HEIGHT = 22
+/** Rows in one item of the virtualiser. */
+const BLOCK = 16
 /** Used until the area has been measured (and where nothing can be measured). */
 const FALLBACK_FIT: RowFit = { width: 360, charWidth: 10 }
 /** The text whose width, divided by its length, gives the width of one character. */
@@ -28,11 +32,18 @@ export function ComboOutput({ rows }: ComboOutputProps) {
   const fit = useFit(listRef, probeRef)
   const source = useMemo(() => rows(fit), [rows, fit])
 
+  const blocks = Math.ceil(source.count / BLOCK)
+  // The virtualiser works its sizes out again only when the count or this function changes:
+  // a new one for each output, whose last block may differ in size with the same count.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new function per output
+  const getItemKey = useCallback((i: number) => i, [source])
   const virtualizer = useVirtualizer({
-    count: source.count,
+    count: blocks,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ROW_HEIGHT,
-    overscan: 10,
+    // every block is full but the last
+    estimateSize: (i) => (Math.min(source.count, (i + 1) * BLOCK) - i * BLOCK) * ROW_HEIGHT,
+    getItemKey,
+    overscan: 1,
   })
 
   // a new output starts at its top
@@ -50,22 +61,28 @@ export function ComboOutput({ rows }: ComboOutputProps) {
         {PROBE}
       </span>
       <div ref={listRef} className="combo-list" style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = source.rowAt(item.index)
-          return (
-            <div
-              key={item.key}
-              className="combo-row"
-              data-index={item.index}
-              style={{ transform: `translateY(${item.start}px)`, color: row.color }}
-            >
-              {row.text}
-            </div>
-          )
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <div key={item.key} className="combo-block" style={{ transform: `translateY(${item.start}px)` }}>
+            {blockRows(source, item.index)}
+          </div>
+        ))}
       </div>
     </div>
   )
+}
+
+function blockRows(source: OutputRows, block: number): React.JSX.Element[] {
+  const out: React.JSX.Element[] = []
+  const end = Math.min(source.count, (block + 1) * BLOCK)
+  for (let i = block * BLOCK; i < end; i++) {
+    const row = source.rowAt(i)
+    out.push(
+      <div key={i} className="combo-row" data-index={i} style={{ color: row.color }}>
+        {row.text}
+      </div>,
+    )
+  }
+  return out
 }
 
 /** The list's width and the width of one character, followed as they change. */

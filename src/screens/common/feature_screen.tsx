@@ -1,6 +1,6 @@
 // The frame of every feature screen: title bar with back arrow, body, banner slot, the system
 // back action and the leave step. A screen passes only what differs.
-import { IonContent, IonFooter, IonPage } from '@ionic/react'
+import { IonContent, IonPage } from '@ionic/react'
 import type { ReactNode, Ref } from 'react'
 import { useCallback } from 'react'
 import { useNav } from '../../router/navigation'
@@ -58,7 +58,8 @@ export function FeatureScreen(props: FeatureScreenProps) {
         {slot === 'band' ? slotBox : null}
       </IonContent>
       {slot === 'footer' || slot === 'footer300' ? (
-        <IonFooter className="banner-footer">{slotBox}</IonFooter>
+        // the strip under the body that holds only the banner slot
+        <div className="banner-footer">{slotBox}</div>
       ) : null}
     </IonPage>
   )

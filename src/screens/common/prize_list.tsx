@@ -1,12 +1,14 @@
 // The rows of a results list: one card per draw with its name, its prize and its date. The
 // prize is green for a draw of today and grey otherwise; an optional circle leads with the
 // first letter of the name in the same colour.
-import { IonCard, IonItem, IonLabel, IonNote } from '@ionic/react'
+import { IonItem, IonLabel } from '@ionic/react'
 import type { ResultLotery } from '../../models/result_lotery'
+import { IonCard, IonNote } from './ionic_elements'
 import './prize_list.css'
 
-export const PRIZE_GREEN = 'rgb(72, 178, 80)'
-export const PRIZE_GREY = 'rgb(134, 134, 134)'
+// the brand green and grey a shade darker, so the prize reads on white (4.5:1)
+export const PRIZE_GREEN = 'rgb(54, 133, 60)'
+export const PRIZE_GREY = 'rgb(118, 118, 118)'
 
 export const prizeColor = (record: ResultLotery): string => (record.isnow ? PRIZE_GREEN : PRIZE_GREY)
 
@@ -37,16 +39,22 @@ export function PrizeCard({ record, leadingCircle }: { record: ResultLotery; lea
   )
 }
 
-/** One card per record, in list order. */
+/**
+ * One card per record, in list order. The list takes the keyboard focus (named `label`), so that
+ * a screen with nothing else to focus can still be scrolled without a pointer.
+ */
 export function PrizeList({
   records,
   leadingCircle,
+  label,
 }: {
   records: readonly ResultLotery[]
   leadingCircle: boolean
+  label: string
 }) {
   return (
-    <ul className="prize-list">
+    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls is focused to scroll it
+    <ul className="prize-list" tabIndex={0} aria-label={label}>
       {records.map((record, i) => (
         // the records never move: their place is their identity
         // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
