@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['./test/setup.ts'],
+    // the property tests run ten thousand cases each; a loaded machine needs the room
+    testTimeout: 60_000,
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}'],
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
   },

@@ -12,7 +12,7 @@ if (!existsSync(`${root}/index.html`)) {
 
 console.log('== start-up ==')
 const s = await startupBench()
-console.log(`start-up JS (gzip): ${(s.startupJsGzipBytes / 1024).toFixed(1)} kB   target < 200 kB`)
+console.log(`start-up JS (gzip): ${(s.startupJsGzipBytes / 1000).toFixed(1)} kB   target < 200 kB`)
 console.log(
   `home visible, median of ${s.runs.length} cold runs at CPU 4x: ${s.medianMs} ms   target <= 1200 ms (runs: ${s.runs.join(', ')})`,
 )

@@ -60,7 +60,7 @@ export async function startupBench() {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const r = await startupBench()
-  console.log(`start-up JS (gzip): ${(r.startupJsGzipBytes / 1024).toFixed(1)} kB   target < 200 kB`)
+  console.log(`start-up JS (gzip): ${(r.startupJsGzipBytes / 1000).toFixed(1)} kB   target < 200 kB`)
   console.log(
     `home visible, median of ${RUNS} cold runs at CPU 4x: ${r.medianMs} ms   target <= 1200 ms   (runs: ${r.runs.join(', ')})`,
   )

@@ -54,65 +54,103 @@ const allFilled = (page: Page, selector: string, figures: RegExp) =>
     })
     .toBe(true)
 
-/** Each menu entry, its path, and what shows that its data has arrived. */
-const SCREENS: ReadonlyArray<[string, string, (page: Page) => Promise<void>]> = [
-  ['Numeros VIP', '/numeros_vip', (p) => visiblePage(p).locator('.vip-card-vip').waitFor()],
-  ['Numeros del Dia', '/numeros_gratis', (p) => visiblePage(p).locator('.gratis-header-text').waitFor()],
-  ['Resultados', '/resultados', (p) => visiblePage(p).locator('.prize-card').first().waitFor()],
-  [
-    'Jaladera VIP',
-    '/jaladera',
-    async (p) => {
-      await lookUp(p, 'Digite el Numero a consultar', '12')
-      await allFilled(p, '.number-circle', /^\d\d$/)
+/** Audits an overlay once its opening animation is over. */
+async function auditOverlay(page: Page, name: string, opened: () => Promise<void>): Promise<string[]> {
+  await opened()
+  await page.waitForTimeout(400)
+  return auditVisible(page, name)
+}
+
+interface ScreenCase {
+  entry: string
+  path: string
+  /** Resolves once the screen shows its data. */
+  ready(page: Page): Promise<void>
+  /** Audits of the screen's own dialogs and states, after the screen's. */
+  more?(page: Page): Promise<string[]>
+}
+
+const lookUpNumber = async (p: Page) => {
+  await lookUp(p, 'Digite el Numero a consultar', '12')
+  await allFilled(p, '.number-circle', /^\d\d$/)
+}
+
+const SCREENS: readonly ScreenCase[] = [
+  { entry: 'Numeros VIP', path: '/numeros_vip', ready: (p) => visiblePage(p).locator('.vip-card-vip').waitFor() },
+  {
+    entry: 'Numeros del Dia',
+    path: '/numeros_gratis',
+    ready: (p) => visiblePage(p).locator('.gratis-header-text').waitFor(),
+    async more(p) {
+      await visiblePage(p).getByRole('button', { name: 'Numeros de dias anteriores' }).click()
+      const calendar = p.locator('ion-modal.date-picker-modal ion-datetime')
+      const found = await auditOverlay(p, 'date picker', () => calendar.waitFor())
+      await calendar.getByRole('button', { name: 'Cancelar' }).click()
+      await calendar.waitFor({ state: 'detached' })
+      return found
     },
-  ],
-  [
-    'Consulta Numeros',
-    '/consnumero',
-    async (p) => {
+  },
+  { entry: 'Resultados', path: '/resultados', ready: (p) => visiblePage(p).locator('.prize-card').first().waitFor() },
+  { entry: 'Jaladera VIP', path: '/jaladera', ready: lookUpNumber },
+  {
+    entry: 'Consulta Numeros',
+    path: '/consnumero',
+    async ready(p) {
       await lookUp(p, 'Primer número', '7')
       await visiblePage(p).locator('.consulta-card').first().waitFor()
     },
-  ],
-  ['Liga Numeros Pale Tripleta', '/ligarpale', (p) => combine(p, '010203', '01-02')],
-  ['Mega Chance VIP', '/megachance', (p) => combine(p, '010203040506', '01-02-03-04-05')],
-  ['Numeros de Suerte del Dia', '/numerosauto', (p) => allFilled(p, '.lucky-line', /\d/)],
-  ['Combinar Loto', '/ligarloto', (p) => combine(p, '01020304050607', '01-02-03-04-05-06')],
-  [
-    'Inverso',
-    '/inverso',
-    async (p) => {
-      await lookUp(p, 'Digite el Numero a consultar', '12')
-      await allFilled(p, '.number-circle', /^\d\d$/)
-    },
-  ],
-  [
-    'Equivalente de los Numeros',
-    '/equivalente',
-    async (p) => {
-      await lookUp(p, 'Digite el Numero a consultar', '12')
-      await allFilled(p, '.number-circle', /^\d\d$/)
-    },
-  ],
-  ['Numeros Como Hoy', '/numeroscomohoy', (p) => visiblePage(p).locator('.prize-card').first().waitFor()],
-  [
-    'Sueños',
-    '/suenos',
-    async (p) => {
+  },
+  { entry: 'Liga Numeros Pale Tripleta', path: '/ligarpale', ready: (p) => combine(p, '010203', '01-02') },
+  { entry: 'Mega Chance VIP', path: '/megachance', ready: (p) => combine(p, '010203040506', '01-02-03-04-05') },
+  { entry: 'Numeros de Suerte del Dia', path: '/numerosauto', ready: (p) => allFilled(p, '.lucky-line', /\d/) },
+  { entry: 'Combinar Loto', path: '/ligarloto', ready: (p) => combine(p, '01020304050607', '01-02-03-04-05-06') },
+  { entry: 'Inverso', path: '/inverso', ready: lookUpNumber },
+  { entry: 'Equivalente de los Numeros', path: '/equivalente', ready: lookUpNumber },
+  {
+    entry: 'Numeros Como Hoy',
+    path: '/numeroscomohoy',
+    ready: (p) => visiblePage(p).locator('.prize-card').first().waitFor(),
+  },
+  {
+    entry: 'Sueños',
+    path: '/suenos',
+    async ready(p) {
       await lookUp(p, 'Digita con que soñaste.', 'corazón')
       await allFilled(p, '.number-circle', /^\d+$/)
     },
-  ],
-  [
-    'Lotto Vip',
-    '/loto',
-    async (p) => {
+    async more(p) {
+      await lookUp(p, 'Digita con que soñaste.', 'nada conocido')
+      const dialog = p.locator('ion-alert', { hasText: 'No se encontro ningun resultado' })
+      const found = await auditOverlay(p, 'no-result dialog', () => dialog.locator('.alert-title').waitFor())
+      await dialog.getByRole('button', { name: 'OK' }).click()
+      await dialog.waitFor({ state: 'detached' })
+      return found
+    },
+  },
+  {
+    entry: 'Lotto Vip',
+    path: '/loto',
+    async ready(p) {
       await visiblePage(p).getByRole('button', { name: 'Loto Mas' }).click()
       await allFilled(p, '.loto-ball', /^\d\d$/)
     },
-  ],
-  ['Musica VIP', '/radiord', (p) => visiblePage(p).getByRole('button', { name: 'Reproducir' }).waitFor()],
+  },
+  {
+    entry: 'Musica VIP',
+    path: '/radiord',
+    ready: (p) => visiblePage(p).getByRole('button', { name: 'Reproducir' }).waitFor(),
+    async more(p) {
+      // the status line shows only after a press: a stream that cannot be opened gives one
+      h.server.setOverride('/radio/', { status: 503 })
+      try {
+        await visiblePage(p).getByRole('button', { name: 'Reproducir' }).click()
+        await visiblePage(p).locator('.radio-status', { hasText: 'Error de Reproduccion' }).waitFor()
+        return await auditVisible(p, 'radiord with its status')
+      } finally {
+        h.server.clearOverrides()
+      }
+    },
+  },
 ]
 
 describe('accessibility in Chromium', () => {
@@ -122,7 +160,7 @@ describe('accessibility in Chromium', () => {
     await openHome(page)
 
     // In a browser the splash goes on at once; its page stays in the document, hidden. Shown
-    // again over the menu, it is audited as it looked.
+    // again in place of the menu, it is audited as it looked.
     await page.evaluate(() => {
       document.querySelector('.home-screen')?.classList.add('ion-page-hidden')
       document.querySelector('.splash-screen')?.classList.remove('ion-page-hidden')
@@ -134,12 +172,13 @@ describe('accessibility in Chromium', () => {
     })
 
     found.push(...(await auditVisible(page, 'home_screen')))
-    for (const [entry, path, ready] of SCREENS) {
-      await openEntry(page, entry, path)
-      await ready(page)
-      // let the page transition and the input's scroll assist settle
+    for (const screen of SCREENS) {
+      await openEntry(page, screen.entry, screen.path)
+      await screen.ready(page)
+      // let the input's scroll assist and the last redraw settle
       await page.waitForTimeout(300)
-      found.push(...(await auditVisible(page, path.slice(1))))
+      found.push(...(await auditVisible(page, screen.path.slice(1))))
+      if (screen.more) found.push(...(await screen.more(page)))
       await backHome(page)
     }
 
@@ -153,16 +192,96 @@ describe('accessibility in Chromium', () => {
     await privacy.waitFor()
     found.push(...(await auditVisible(page, 'privacy screen')))
     await privacy.click()
-    await page.locator('ion-alert.privacy-alert .alert-title').waitFor()
-    await page.waitForTimeout(400)
-    found.push(...(await auditVisible(page, 'privacy dialog')))
+    found.push(
+      ...(await auditOverlay(page, 'privacy dialog', () =>
+        page.locator('ion-alert.privacy-alert .alert-title').waitFor(),
+      )),
+    )
 
     if (found.length > 0) console.log(found.join('\n'))
     expect(found).toEqual([])
     await ctx.close()
   })
+
+  it('gives the numbers, the play button and the icon buttons names a screen reader reads', async () => {
+    const { page, ctx } = await h.newPage()
+    await openHome(page)
+    const home = visiblePage(page)
+    for (const name of ['Atrás', 'Califíca este App', 'Compartir']) {
+      expect(await home.getByRole('button', { name, exact: true }).isVisible()).toBe(true)
+    }
+
+    await openEntry(page, 'Lotto Vip', '/loto')
+    await visiblePage(page).getByRole('button', { name: 'Loto Mas' }).click()
+    await allFilled(page, '.loto-ball', /^\d\d$/)
+    const balls = await visiblePage(page).locator('.loto-balls').ariaSnapshot()
+    expect(balls.split('\n').filter((l) => /^\s*- img "Número \d\d"$/.test(l))).toHaveLength(7)
+    await backHome(page)
+
+    await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
+    await visiblePage(page).locator('.gratis-header-text').waitFor()
+    const circle = await visiblePage(page).locator('.big-circle').ariaSnapshot()
+    expect(circle.split('\n').filter((l) => /^\s*- button "Número \d+"$/.test(l))).toHaveLength(4)
+    expect(
+      await visiblePage(page).getByRole('button', { name: 'Numeros de dias anteriores', exact: true }).isVisible(),
+    ).toBe(true)
+    await backHome(page)
+
+    await openEntry(page, 'Equivalente de los Numeros', '/equivalente')
+    // empty circles are named too, not read as blank
+    expect(await visiblePage(page).getByRole('img', { name: 'Número vacío', exact: true }).count()).toBe(3)
+    await lookUpNumber(page)
+    const figures = await visiblePage(page).locator('.number-circle').allTextContents()
+    for (const n of figures) {
+      expect(await visiblePage(page).getByRole('img', { name: `Número ${n}`, exact: true }).count()).toBeGreaterThan(0)
+    }
+    await backHome(page)
+
+    await openEntry(page, 'Musica VIP', '/radiord')
+    expect(await visiblePage(page).getByRole('button', { name: 'Reproducir', exact: true }).isVisible()).toBe(true)
+    await backHome(page)
+
+    await openEntry(page, 'Resultados', '/resultados')
+    await visiblePage(page).getByRole('button', { name: 'Números de dias anteriores', exact: true }).click()
+    const calendar = page.locator('ion-modal.date-picker-modal ion-datetime')
+    await calendar.locator('.calendar-day').first().waitFor()
+    await page.waitForTimeout(400)
+    const names = await calendar.ariaSnapshot()
+    // the calendar's own buttons are read in Spanish, the month button by what it shows
+    expect(names).toMatch(/- button "[a-z]+ de \d{4}, elegir mes y año"/)
+    expect(names).toMatch(/- button "Mes anterior"/)
+    expect(names).toMatch(/- button "Hoy, [^"]+"/)
+    expect(names).not.toMatch(/year picker|month"|Today/)
+    await ctx.close()
+  })
+
+  it('keeps every control reachable and uncovered with the text at 200 %', async () => {
+    const { page, ctx } = await h.newPage()
+    const cases: ReadonlyArray<[string, (p: Page) => Promise<void>]> = [
+      ['home_screen', async () => {}],
+      ['consnumero', (p) => opened(p, 'Consulta Numeros', '/consnumero', SCREENS[4])],
+      ['numeros_gratis', (p) => opened(p, 'Numeros del Dia', '/numeros_gratis', SCREENS[1])],
+      ['suenos', (p) => opened(p, 'Sueños', '/suenos', SCREENS[12])],
+      ['loto', (p) => opened(p, 'Lotto Vip', '/loto', SCREENS[13])],
+    ]
+    const problems: string[] = []
+    for (const [name, open] of cases) {
+      // a fresh document each time, so that no size is doubled twice
+      await openHome(page)
+      await open(page)
+      await page.waitForTimeout(300)
+      await doubleTextSize(page)
+      await page.waitForTimeout(300)
+      await shot(page, `a11y-200-${name}`)
+      for (const p of await unreachableControls(page)) problems.push(`${name}: ${p}`)
+    }
+    if (problems.length > 0) console.log(problems.join('\n'))
+    expect(problems).toEqual([])
+    await ctx.close()
+  })
 })
 
-void shot
-void doubleTextSize
-void unreachableControls
+async function opened(page: Page, entry: string, path: string, screen: ScreenCase | undefined) {
+  await openEntry(page, entry, path)
+  await screen?.ready(page)
+}

@@ -39,10 +39,11 @@ export async function doubleTextSize(page: Page): Promise<void> {
         if (el.shadowRoot) walk(el.shadowRoot)
       }
     }
-    document.documentElement.style.fontSize = '200%'
     walk(document)
-    // read every size before writing any, so that nothing is doubled twice through inheritance
+    // read every size before writing any (the root's too: rem sizes follow it), so that nothing
+    // is doubled twice through inheritance
     const sizes = all.map((el) => Number.parseFloat(getComputedStyle(el).fontSize))
+    document.documentElement.style.fontSize = '200%'
     all.forEach((el, i) => {
       const size = sizes[i]
       if (el instanceof HTMLElement || el instanceof SVGElement) {

@@ -29,7 +29,22 @@ const platform = createPlatform({
 })
 root.render(<AppLotery platform={platform} />)
 
+// Once the page has loaded and the browser is idle: the worker's first install downloads the
+// whole shell, which must not compete with the first screens.
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    const go = () =>
+      window.requestIdleCallback
+        ? window.requestIdleCallback(() => resolve(), { timeout: 5000 })
+        : setTimeout(resolve, 1000)
+    if (document.readyState === 'complete') go()
+    else window.addEventListener('load', go, { once: true })
+  })
+}
+
 // The installed web app keeps its shell for offline use; the worker module loads apart from start-up.
 startOfflineSupport({ production: import.meta.env.PROD, native: isNativeShell() }, () =>
-  import('virtual:pwa-register').then(({ registerSW }) => registerSW()),
+  whenIdle()
+    .then(() => import('virtual:pwa-register'))
+    .then(({ registerSW }) => registerSW()),
 )

@@ -1,10 +1,11 @@
 // The screen for every name missing from the route table: a privacy notice.
-import { IonAlert, IonButton, IonContent, IonFab, IonFabButton, IonIcon, IonPage } from '@ionic/react'
+import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { type PlatformName, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { AppBar } from './common/app_bar'
+import { RoundButton } from './common/round_button'
 import { useBackAction } from './common/use_back'
 
 export const PRIVACY_LINES = [
@@ -81,11 +82,9 @@ export default function AlertScreen() {
             Ver Politicas de Privacidad
           </IonButton>
         </div>
-        <IonFab vertical="bottom" horizontal="end" slot="fixed">
-          <IonFabButton aria-label="Cerrar" data-testid="alert-screen-close" onClick={() => nav.back()}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </IonFabButton>
-        </IonFab>
+        <div slot="fixed" className="fab-corner">
+          <RoundButton icon={close} label="Cerrar" testId="alert-screen-close" onClick={() => nav.back()} />
+        </div>
         {dialog ? <PrivacyDialog style={dialog} onClose={() => setDialog(null)} /> : null}
       </IonContent>
     </IonPage>

@@ -1,16 +1,6 @@
 // The home menu: the feature list, the two web pages, rate and share, and the push start.
 // Going back from here ends the application.
-import {
-  IonContent,
-  IonFab,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonPage,
-  useIonViewDidEnter,
-} from '@ionic/react'
+import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonPage, useIonViewDidEnter } from '@ionic/react'
 import {
   calculatorOutline,
   calendarOutline,
@@ -37,6 +27,7 @@ import { type Platform, usePlatform } from '../platform'
 import { AppRoutes } from '../router/app_routes'
 import { useNav } from '../router/navigation'
 import { AppBar } from './common/app_bar'
+import { RoundButton } from './common/round_button'
 import { useBackAction } from './common/use_back'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
@@ -99,25 +90,17 @@ function CustomFloatingActions() {
   const platform = usePlatform()
   return (
     <div className="floating-actions">
-      <IonFab className="fab-inline">
-        <IonFabButton
-          title="Califíca este App"
-          aria-label="Califíca este App"
-          onClick={() => void platform.storeOpener.openAppPage().catch(() => {})}
-        >
-          <IonIcon icon={starHalf} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
-      <IonFab className="fab-inline">
-        <IonFabButton
-          className="fab-share"
-          title="Compartir"
-          aria-label="Compartir"
-          onClick={() => void platform.share.share(SHARE_TEXT + config.storeLink).catch(() => {})}
-        >
-          <IonIcon icon={shareSocial} aria-hidden="true" />
-        </IonFabButton>
-      </IonFab>
+      <RoundButton
+        icon={starHalf}
+        label="Califíca este App"
+        onClick={() => void platform.storeOpener.openAppPage().catch(() => {})}
+      />
+      <RoundButton
+        icon={shareSocial}
+        label="Compartir"
+        className="fab-share"
+        onClick={() => void platform.share.share(SHARE_TEXT + config.storeLink).catch(() => {})}
+      />
     </div>
   )
 }

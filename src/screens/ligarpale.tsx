@@ -1,6 +1,6 @@
 // "Liga Numeros Pale Tripleta": the quinielas, palés and tripletas of the typed numbers, each
 // group that is chosen under its heading. The three choices belong to the run.
-import { IonCheckbox } from '@ionic/react'
+
 import { useCallback, useRef, useState } from 'react'
 import { combinarPale, LBL_COMBINACIONES_INICIAL, lblCombinaciones, type PaleOutput } from '../combos'
 import { ComboOutput } from './common/combo_output'
@@ -8,6 +8,7 @@ import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './common/combo_
 import { ComboButton, ComboEntry, ComboLabel, caretToEnd, useComboScreen } from './common/combo_screen'
 import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './common/combo_store'
 import { FeatureScreen } from './common/feature_screen'
+import { IonCheckbox } from './common/ionic_elements'
 
 const CHOICES: readonly (readonly [PaleFlag, string])[] = [
   ['quiniela', 'Quiniela'],

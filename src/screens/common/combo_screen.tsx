@@ -1,6 +1,6 @@
 // Pieces the three combination screens share: the entry field with its spacing rule, the
 // message dialog, the counters, and the "Copiar" / "Compartir" steps.
-import { IonButton, IonInput, useIonViewWillLeave } from '@ionic/react'
+import { IonButton, useIonViewWillLeave } from '@ionic/react'
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import {
   entryChange,
@@ -13,6 +13,7 @@ import {
 import { usePlatform } from '../../platform'
 import type { EntryHolder } from './combo_store'
 import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
+import { IonInput } from './ionic_elements'
 
 export const ENTRY_LABEL = 'Digite los numeros a ligar'
 

@@ -6,6 +6,7 @@ import { formatCalendarDate, parsePickedDate, pickerRange } from '../../numbers'
 import { usePlatform } from '../../platform'
 import { IonDatetime } from './ionic_elements'
 import './date_picker.css'
+import { followCalendarLabels } from './datetime_labels'
 
 /** The role the calendar's "done" button dismisses its modal with; any other role is a cancel. */
 const CONFIRM_ROLE = 'datetime-confirm'
@@ -55,6 +56,7 @@ export function useDatePicker(yearAtOpening: number, onPick: (date: Date) => voi
     >
       {opened ? (
         <IonDatetime
+          ref={(el) => (el ? followCalendarLabels(el) : undefined)}
           presentation="date"
           locale="es-DO"
           value={opened.initial}
