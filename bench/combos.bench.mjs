@@ -9,11 +9,12 @@
 // The pure layer is bundled with Vite into a temporary file and imported from there.
 
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { build } from 'vite'
+import { findChromium, launchChromium } from '../e2e/chromium.mjs'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const RUNS = 15
@@ -152,30 +153,11 @@ const PAGE = `<!doctype html><meta charset="utf-8"><body style="margin:0">
 <div id="s" style="position:relative"></div></div>`
 
 async function chromiumFigures(log) {
-  let chromium
-  try {
-    ;({ chromium } = await import('playwright-core'))
-  } catch {
-    log('playwright-core not found: no Chromium figures')
+  if (!findChromium()) {
+    log('no Chromium found: no Chromium figures')
     return undefined
   }
-  const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-  if (!existsSync(executablePath)) {
-    log(`no Chromium at ${executablePath}: no Chromium figures`)
-    return undefined
-  }
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   const rows = []
   try {
     const code = await bundle('iife')

@@ -3,9 +3,9 @@
 // frame after that line is in the document). Loto with 30 numbers (593,775 lines) and Palé
 // with 200 (1,333,500 combinations), at CPU 1x and 4x slower, a fresh screen each run.
 //   node bench/combos_screen.mjs          (needs a build: BENCH_DIST, default dist/)
-import { chromium, devices } from 'playwright-core'
+import { devices } from 'playwright-core'
 import { startServer } from '../devserver/server.mjs'
-import { findChromium } from '../e2e/chromium.mjs'
+import { launchChromium } from '../e2e/chromium.mjs'
 
 const RUNS = 5
 const TARGET_MS = 100
@@ -81,18 +81,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 export async function combosScreenBench(log = console.log) {
   const root = process.env.BENCH_DIST ?? 'dist'
   const server = await startServer({ port: 0, host: '127.0.0.1', root })
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   const rows = []
   try {
     for (const rate of [1, 4]) {

@@ -3,9 +3,9 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, devices } from 'playwright-core'
+import { devices } from 'playwright-core'
 import { startServer } from '../devserver/server.mjs'
-import { findChromium } from '../e2e/chromium.mjs'
+import { launchChromium } from '../e2e/chromium.mjs'
 
 const RUNS = 7
 const root = process.env.BENCH_DIST ?? 'dist'
@@ -23,18 +23,7 @@ function startupJsBytes() {
 
 export async function startupBench() {
   const server = await startServer({ port: 0, root })
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   const times = []
   try {
     for (let i = 0; i < RUNS; i++) {

@@ -76,7 +76,11 @@ const lookUpNumber = async (p: Page) => {
 }
 
 const SCREENS: readonly ScreenCase[] = [
-  { entry: 'Numeros VIP', path: '/numeros_vip', ready: (p) => visiblePage(p).locator('.vip-card-vip').waitFor() },
+  {
+    entry: 'Numeros VIP',
+    path: '/numeros_vip',
+    ready: (p) => visiblePage(p).locator('.vip-card-vip').waitFor(),
+  },
   {
     entry: 'Numeros del Dia',
     path: '/numeros_gratis',
@@ -90,7 +94,11 @@ const SCREENS: readonly ScreenCase[] = [
       return found
     },
   },
-  { entry: 'Resultados', path: '/resultados', ready: (p) => visiblePage(p).locator('.prize-card').first().waitFor() },
+  {
+    entry: 'Resultados',
+    path: '/resultados',
+    ready: (p) => visiblePage(p).locator('.prize-card').first().waitFor(),
+  },
   { entry: 'Jaladera VIP', path: '/jaladera', ready: lookUpNumber },
   {
     entry: 'Consulta Numeros',
@@ -101,9 +109,21 @@ const SCREENS: readonly ScreenCase[] = [
     },
   },
   { entry: 'Liga Numeros Pale Tripleta', path: '/ligarpale', ready: (p) => combine(p, '010203', '01-02') },
-  { entry: 'Mega Chance VIP', path: '/megachance', ready: (p) => combine(p, '010203040506', '01-02-03-04-05') },
-  { entry: 'Numeros de Suerte del Dia', path: '/numerosauto', ready: (p) => allFilled(p, '.lucky-line', /\d/) },
-  { entry: 'Combinar Loto', path: '/ligarloto', ready: (p) => combine(p, '01020304050607', '01-02-03-04-05-06') },
+  {
+    entry: 'Mega Chance VIP',
+    path: '/megachance',
+    ready: (p) => combine(p, '010203040506', '01-02-03-04-05'),
+  },
+  {
+    entry: 'Numeros de Suerte del Dia',
+    path: '/numerosauto',
+    ready: (p) => allFilled(p, '.lucky-line', /\d/),
+  },
+  {
+    entry: 'Combinar Loto',
+    path: '/ligarloto',
+    ready: (p) => combine(p, '01020304050607', '01-02-03-04-05-06'),
+  },
   { entry: 'Inverso', path: '/inverso', ready: lookUpNumber },
   { entry: 'Equivalente de los Numeros', path: '/equivalente', ready: lookUpNumber },
   {
@@ -223,7 +243,9 @@ describe('accessibility in Chromium', () => {
     const circle = await visiblePage(page).locator('.big-circle').ariaSnapshot()
     expect(circle.split('\n').filter((l) => /^\s*- button "Número \d+"$/.test(l))).toHaveLength(4)
     expect(
-      await visiblePage(page).getByRole('button', { name: 'Numeros de dias anteriores', exact: true }).isVisible(),
+      await visiblePage(page)
+        .getByRole('button', { name: 'Numeros de dias anteriores', exact: true })
+        .isVisible(),
     ).toBe(true)
     await backHome(page)
 
@@ -233,12 +255,18 @@ describe('accessibility in Chromium', () => {
     await lookUpNumber(page)
     const figures = await visiblePage(page).locator('.number-circle').allTextContents()
     for (const n of figures) {
-      expect(await visiblePage(page).getByRole('img', { name: `Número ${n}`, exact: true }).count()).toBeGreaterThan(0)
+      expect(
+        await visiblePage(page)
+          .getByRole('img', { name: `Número ${n}`, exact: true })
+          .count(),
+      ).toBeGreaterThan(0)
     }
     await backHome(page)
 
     await openEntry(page, 'Musica VIP', '/radiord')
-    expect(await visiblePage(page).getByRole('button', { name: 'Reproducir', exact: true }).isVisible()).toBe(true)
+    expect(await visiblePage(page).getByRole('button', { name: 'Reproducir', exact: true }).isVisible()).toBe(
+      true,
+    )
     await backHome(page)
 
     await openEntry(page, 'Resultados', '/resultados')
@@ -259,10 +287,42 @@ describe('accessibility in Chromium', () => {
     const { page, ctx } = await h.newPage()
     const cases: ReadonlyArray<[string, (p: Page) => Promise<void>]> = [
       ['home_screen', async () => {}],
-      ['consnumero', (p) => opened(p, 'Consulta Numeros', '/consnumero', SCREENS[4])],
-      ['numeros_gratis', (p) => opened(p, 'Numeros del Dia', '/numeros_gratis', SCREENS[1])],
-      ['suenos', (p) => opened(p, 'Sueños', '/suenos', SCREENS[12])],
-      ['loto', (p) => opened(p, 'Lotto Vip', '/loto', SCREENS[13])],
+      [
+        'consnumero',
+        async (p) => {
+          // Typing leaves Ionic's room for the keyboard (290 px) below the content in a browser,
+          // which never reports the keyboard closed: the numbers are typed on a first opening
+          // and searched from the second, as they stay in the fields.
+          await openEntry(p, 'Consulta Numeros', '/consnumero')
+          await textbox(p, 'Primer número').pressSequentially('7')
+          await backHome(p)
+          await openEntry(p, 'Consulta Numeros', '/consnumero')
+          await visiblePage(p).locator('ion-button', { hasText: 'Buscar' }).click()
+          await visiblePage(p).locator('.consulta-card').first().waitFor()
+        },
+      ],
+      [
+        'numeros_gratis',
+        async (p) => {
+          await openEntry(p, 'Numeros del Dia', '/numeros_gratis')
+          await visiblePage(p).locator('.gratis-header-text').waitFor()
+        },
+      ],
+      [
+        'suenos',
+        async (p) => {
+          await openEntry(p, 'Sueños', '/suenos')
+          await visiblePage(p).locator('.number-circle').waitFor()
+        },
+      ],
+      [
+        'loto',
+        async (p) => {
+          await openEntry(p, 'Lotto Vip', '/loto')
+          await visiblePage(p).getByRole('button', { name: 'Loto Mas' }).click()
+          await allFilled(p, '.loto-ball', /^\d\d$/)
+        },
+      ],
     ]
     const problems: string[] = []
     for (const [name, open] of cases) {
@@ -280,8 +340,3 @@ describe('accessibility in Chromium', () => {
     await ctx.close()
   })
 })
-
-async function opened(page: Page, entry: string, path: string, screen: ScreenCase | undefined) {
-  await openEntry(page, entry, path)
-  await screen?.ready(page)
-}

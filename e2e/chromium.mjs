@@ -18,3 +18,21 @@ export function findChromium() {
   }
   return null
 }
+
+/** Flags that keep Chromium off this machine's closed network and quiet. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+/** Headless Chromium through playwright-core (which adds --no-sandbox itself). */
+export async function launchChromium(extraArgs = []) {
+  const executablePath = findChromium()
+  if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH')
+  const { chromium } = await import('playwright-core')
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
+}

@@ -1,10 +1,11 @@
 // Browser tests: Debian's Chromium driven by playwright-core, at a phone viewport, against the
 // local server started in this process.
-import { type Browser, type BrowserContext, chromium, devices, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { devices } from 'playwright-core'
 // @ts-expect-error plain ESM module without types
 import { startServer } from '../devserver/server.mjs'
 // @ts-expect-error plain ESM module without types
-import { findChromium } from './chromium.mjs'
+import { launchChromium } from './chromium.mjs'
 
 export interface DevServer {
   url: string
@@ -24,26 +25,12 @@ export interface Harness {
 }
 
 export async function startHarness(): Promise<Harness> {
-  const executablePath = findChromium() as string | null
-  if (!executablePath) throw new Error('No Chromium: apt-get install -y chromium, or set CHROMIUM_PATH')
   const server = (await startServer({
     port: 0,
     host: '127.0.0.1',
     root: process.env.E2E_DIST ?? 'dist',
   })) as DevServer
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  })
+  const browser = (await launchChromium(['--autoplay-policy=no-user-gesture-required'])) as Browser
   return {
     server,
     browser,

@@ -1,7 +1,7 @@
 // Pieces the three combination screens share: the entry field with its spacing rule, the
 // message dialog, the counters, and the "Copiar" / "Compartir" steps.
-import { IonButton, useIonViewWillLeave } from '@ionic/react'
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import { IonButton } from '@ionic/react'
+import { type RefObject, useCallback, useRef, useState } from 'react'
 import {
   entryChange,
   LBL_NUMEROS_INICIAL,
@@ -14,23 +14,9 @@ import { usePlatform } from '../../platform'
 import type { EntryHolder } from './combo_store'
 import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
 import { IonInput } from './ionic_elements'
+import { useScreenOpen } from './use_screen_open'
 
 export const ENTRY_LABEL = 'Digite los numeros a ligar'
-
-/** True while the screen is open; false from the moment the user starts leaving it. */
-function useScreenOpen(): RefObject<boolean> {
-  const open = useRef(true)
-  useEffect(() => {
-    open.current = true
-    return () => {
-      open.current = false
-    }
-  }, [])
-  useIonViewWillLeave(() => {
-    open.current = false
-  })
-  return open
-}
 
 export interface ComboScreen {
   /** `showAlertDialog`: title "Corvalia VIP", the message, "OK"; nothing waits for it. */

@@ -55,6 +55,18 @@ describe('followCalendarLabels', () => {
     stop()
   })
 
+  it('marks the chosen day pressed instead of selected, and only while it is chosen', async () => {
+    const c = calendar()
+    c.day.classList.add('calendar-day', 'calendar-day-active')
+    c.day.setAttribute('aria-selected', 'true')
+    const stop = followCalendarLabels(c.host)
+    expect([c.day.getAttribute('aria-selected'), c.day.getAttribute('aria-pressed')]).toEqual([null, 'true'])
+    c.day.classList.remove('calendar-day-active')
+    await settle()
+    expect([c.day.getAttribute('aria-selected'), c.day.getAttribute('aria-pressed')]).toEqual([null, null])
+    stop()
+  })
+
   it('follows a button that draws itself later in a shadow root of its own', async () => {
     const c = calendar()
     const stop = followCalendarLabels(c.host)

@@ -1,6 +1,8 @@
 // The calendar's own buttons come with English names ("Previous month", "Today, …", "Show year
 // picker"), which a screen reader reads to a Spanish user; the month-and-year button is also
-// named apart from what it shows. They are renamed in Spanish as the calendar draws them.
+// named apart from what it shows, and the chosen day is marked with a state buttons cannot have
+// (aria-selected). They are renamed in Spanish, and the chosen day marked pressed, as the
+// calendar draws them.
 
 const FIXED: Readonly<Record<string, string>> = {
   'Previous month': 'Mes anterior',
@@ -29,6 +31,7 @@ function relabel(root: ShadowRoot, watch: (inner: ShadowRoot) => void): void {
       watch(el.shadowRoot)
       relabel(el.shadowRoot, watch)
     }
+    if (el.classList.contains(DAY)) markChosenDay(el)
     const current = el.getAttribute('aria-label')
     if (current === null) continue
     const text = (el.textContent ?? '').trim()
@@ -50,12 +53,22 @@ function relabel(root: ShadowRoot, watch: (inner: ShadowRoot) => void): void {
   }
 }
 
+const DAY = 'calendar-day'
+const CHOSEN_DAY = 'calendar-day-active'
+
+/** The chosen day is a pressed button; every other day a plain one. */
+function markChosenDay(day: Element): void {
+  day.removeAttribute('aria-selected')
+  if (!day.classList.contains(CHOSEN_DAY)) day.removeAttribute('aria-pressed')
+  else if (day.getAttribute('aria-pressed') !== 'true') day.setAttribute('aria-pressed', 'true')
+}
+
 const WATCHED: MutationObserverInit = {
   subtree: true,
   childList: true,
   characterData: true,
   attributes: true,
-  attributeFilter: ['aria-label'],
+  attributeFilter: ['aria-label', 'aria-selected', 'class'],
 }
 
 /**

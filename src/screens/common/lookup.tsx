@@ -1,27 +1,13 @@
 // Pieces shared by the lookup screens: sending a lookup whose answer is dropped once the screen
 // has been left, the entry field (free text or digits only, with a done key) and the search
 // button.
-import { IonButton, useIonViewWillLeave } from '@ionic/react'
-import { type RefObject, useCallback, useEffect, useLayoutEffect, useRef } from 'react'
+import { IonButton } from '@ionic/react'
+import { type RefObject, useCallback, useLayoutEffect, useRef } from 'react'
 import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
 import { usePlatform } from '../../platform'
 import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
 import { IonInput } from './ionic_elements'
-
-/** True while the screen is open; false from the moment the user starts leaving it. */
-function useScreenOpen(): RefObject<boolean> {
-  const open = useRef(true)
-  useEffect(() => {
-    open.current = true
-    return () => {
-      open.current = false
-    }
-  }, [])
-  useIonViewWillLeave(() => {
-    open.current = false
-  })
-  return open
-}
+import { useScreenOpen } from './use_screen_open'
 
 export type SendLookup = <F extends AnswerForm>(
   url: string,
