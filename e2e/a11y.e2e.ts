@@ -58,6 +58,7 @@ const allFilled = (page: Page, selector: string, figures: RegExp) =>
 async function auditOverlay(page: Page, name: string, opened: () => Promise<void>): Promise<string[]> {
   await opened()
   await page.waitForTimeout(400)
+  await shot(page, `a11y-${name.replaceAll(' ', '-')}`)
   return auditVisible(page, name)
 }
 
@@ -181,15 +182,23 @@ describe('accessibility in Chromium', () => {
 
     // In a browser the splash goes on at once; its page stays in the document, hidden. Shown
     // again in place of the menu, it is audited as it looked.
-    await page.evaluate(() => {
-      document.querySelector('.home-screen')?.classList.add('ion-page-hidden')
-      document.querySelector('.splash-screen')?.classList.remove('ion-page-hidden')
-    })
+    const swap = (show: string, hide: string) =>
+      page.evaluate(
+        ([shown, hidden]) => {
+          const on = document.querySelector(`.ion-page.${shown}`)
+          const off = document.querySelector(`.ion-page.${hidden}`)
+          on?.classList.remove('ion-page-hidden')
+          on?.removeAttribute('aria-hidden')
+          off?.classList.add('ion-page-hidden')
+          off?.setAttribute('aria-hidden', 'true')
+        },
+        [show, hide],
+      )
+    await swap('splash-screen', 'home-screen')
+    await visiblePage(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    await shot(page, 'a11y-splash')
     found.push(...(await auditVisible(page, 'splash')))
-    await page.evaluate(() => {
-      document.querySelector('.splash-screen')?.classList.add('ion-page-hidden')
-      document.querySelector('.home-screen')?.classList.remove('ion-page-hidden')
-    })
+    await swap('home-screen', 'splash-screen')
 
     found.push(...(await auditVisible(page, 'home_screen')))
     for (const screen of SCREENS) {
@@ -198,6 +207,7 @@ describe('accessibility in Chromium', () => {
       // let the input's scroll assist and the last redraw settle
       await page.waitForTimeout(300)
       found.push(...(await auditVisible(page, screen.path.slice(1))))
+      await shot(page, `a11y-${screen.path.slice(1)}`)
       if (screen.more) found.push(...(await screen.more(page)))
       await backHome(page)
     }

@@ -68,15 +68,16 @@ const MIN_TARGET = 24
 
 /**
  * Every control of the visible page, brought into view the way a user would (scrolling), must
- * lie inside the viewport, be at least 24 × 24 px, and be the element hit at its centre (not
- * covered by another part, not clipped away). Answers one line per control that fails.
+ * lie inside the viewport, be at least 24 × 24 px, be the element hit at its centre (not
+ * covered by another part, not clipped away) and show all of its text. Answers one line per
+ * control that fails.
  */
 export async function unreachableControls(page: Page): Promise<string[]> {
   // the light-DOM controls only: Ionic's own buttons inside its shadow roots are parts of them
   const count = await page.evaluate((selector) => {
     const shown = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')].at(-1)
     const found = shown ? [...shown.querySelectorAll(selector)] : []
-    found.forEach((el, i) => el.setAttribute('data-a11y-control', String(i)))
+    for (const [i, el] of found.entries()) el.setAttribute('data-a11y-control', String(i))
     return found.length
   }, CONTROLS)
   const problems: string[] = []
@@ -118,7 +119,14 @@ export async function unreachableControls(page: Page): Promise<string[]> {
       },
       { x: box.x + box.width / 2, y: box.y + box.height / 2 },
     )
-    if (hit !== true) problems.push(`${name}: covered by ${hit}`)
+    if (hit !== true) {
+      problems.push(`${name}: covered by ${hit}`)
+      continue
+    }
+    const cut = await control.evaluate(
+      (el) => getComputedStyle(el).overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1,
+    )
+    if (cut) problems.push(`${name}: its text is cut off`)
   }
   return problems
 }
