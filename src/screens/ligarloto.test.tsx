@@ -83,7 +83,7 @@ describe('Combinar Loto "Ligar"', () => {
     await type('01020304050607')
     await press('Ligar')
     expect(rows()).toEqual(SEVEN)
-    expect(new Set(rowColors())).toEqual(new Set(['red']))
+    expect(new Set(rowColors())).toEqual(new Set(['var(--app-red-text)']))
     expect(labels()).toEqual(['#: 7', 'C:7'])
     // the entry keeps its text
     expect((await entry()).value).toBe(numbers(7))

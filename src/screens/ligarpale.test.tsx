@@ -48,7 +48,8 @@ describe('Liga Numeros Pale Tripleta "Ligar"', () => {
     await type('01020304')
     await press('Ligar')
     expect(rows()).toEqual([...QUINIELAS, '', ...PALES, '', ...TRIPLETAS])
-    expect(rowColors()).toEqual(['blue', 'red', '', 'blue', 'red', '', 'blue', 'red'])
+    const red = 'var(--app-red-text)'
+    expect(rowColors()).toEqual(['blue', red, '', 'blue', red, '', 'blue', red])
     expect(labels()).toEqual(['#: 4', 'C:14'])
   })
 

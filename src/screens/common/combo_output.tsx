@@ -71,13 +71,21 @@ export function ComboOutput({ rows }: ComboOutputProps) {
   )
 }
 
+/** The output's colour names as shown: pure red on white is too faint to read (3.99:1), so a deeper red. */
+const SHOWN_COLOR: Readonly<Record<string, string>> = { red: 'var(--app-red-text)' }
+
 function blockRows(source: OutputRows, block: number): React.JSX.Element[] {
   const out: React.JSX.Element[] = []
   const end = Math.min(source.count, (block + 1) * BLOCK)
   for (let i = block * BLOCK; i < end; i++) {
     const row = source.rowAt(i)
     out.push(
-      <div key={i} className="combo-row" data-index={i} style={{ color: row.color }}>
+      <div
+        key={i}
+        className="combo-row"
+        data-index={i}
+        style={{ color: SHOWN_COLOR[row.color] ?? row.color }}
+      >
         {row.text}
       </div>,
     )
