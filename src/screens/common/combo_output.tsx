@@ -84,7 +84,7 @@ function blockRows(source: OutputRows, block: number): React.JSX.Element[] {
         key={i}
         className="combo-row"
         data-index={i}
-        style={{ color: SHOWN_COLOR[row.color] ?? row.color }}
+        style={{ color: row.color === undefined ? undefined : (SHOWN_COLOR[row.color] ?? row.color) }}
       >
         {row.text}
       </div>,
