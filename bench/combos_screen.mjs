@@ -26,9 +26,9 @@ export const entryField = (page) =>
 export async function openEntry(page, text, path) {
   await page.goto('/')
   const home = page.locator('.home-screen:not(.ion-page-hidden)')
-  await home.locator('ion-item', { hasText: 'Numeros VIP' }).waitFor()
+  await home.locator('.menu-entry', { hasText: 'Numeros VIP' }).waitFor()
   await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
-  await home.locator('ion-item', { hasText: new RegExp(`^${text}$`) }).click()
+  await home.locator('.menu-entry', { hasText: new RegExp(`^${text}$`) }).click()
   await page.waitForURL((u) => u.pathname === path)
   await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
 }

@@ -34,7 +34,7 @@ export async function startupBench() {
       const t0 = Date.now()
       await page.goto(server.url)
       await page
-        .locator('.home-screen:not(.ion-page-hidden) ion-item', { hasText: 'Numeros VIP' })
+        .locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' })
         .waitFor({ state: 'visible' })
       times.push(Date.now() - t0)
       await ctx.close()

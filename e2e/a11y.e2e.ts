@@ -20,7 +20,7 @@ const textbox = (page: Page, name: string) =>
 
 async function openEntry(page: Page, text: string, path: string) {
   await visiblePage(page)
-    .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
     .click()
   await page.waitForURL((u) => u.pathname === path)
   // the page transition is over once the menu below is hidden

@@ -57,7 +57,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
 const CONTROLS = [
   'ion-button',
   'ion-fab-button',
-  'ion-item[button]',
+  '.menu-entry',
   'ion-input',
   'ion-checkbox',
   'button',

@@ -13,7 +13,7 @@ type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 
 async function openEntry(page: Page, text: string) {
   await visiblePage(page)
-    .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
     .click()
   await visiblePage(page).getByRole('heading', { name: text }).waitFor()
   // the menu is hidden once the screen has finished coming in

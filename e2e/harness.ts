@@ -49,7 +49,7 @@ export async function startHarness(): Promise<Harness> {
 /** Opens the app and waits for the home menu. */
 export async function openHome(page: Page): Promise<void> {
   await page.goto('/')
-  await page.locator('.home-screen:not(.ion-page-hidden) ion-item', { hasText: 'Numeros VIP' }).waitFor()
+  await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
   await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
 }
 

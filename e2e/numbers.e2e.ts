@@ -14,7 +14,7 @@ afterAll(async () => {
 async function openEntry(page: Page, text: string, path: string) {
   await openHome(page)
   await visiblePage(page)
-    .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
     .click()
   await page.waitForURL((u) => u.pathname === path)
   // the page transition is over once the home menu below is hidden

@@ -12,12 +12,12 @@ afterAll(async () => {
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 
 async function waitForHome(page: Page) {
-  await page.locator('.home-screen:not(.ion-page-hidden) ion-item', { hasText: 'Numeros VIP' }).waitFor()
+  await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
 }
 
 async function openEntry(page: Page, text: string) {
   await visiblePage(page)
-    .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
     .click()
   await visiblePage(page).getByRole('heading', { name: text }).waitFor()
   await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })

@@ -36,7 +36,7 @@ describe('app shell in Chromium', () => {
     await shot(page, 'home')
     for (const [text, path] of ENTRIES) {
       await visiblePage(page)
-        .locator('ion-item', { hasText: new RegExp(`^${text}$`) })
+        .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
         .click()
       await page.waitForURL((u) => u.pathname === path)
       await visiblePage(page).locator('ion-toolbar').first().waitFor()
@@ -68,7 +68,7 @@ describe('app shell in Chromium', () => {
     const { page, ctx } = await h.newPage()
     await openHome(page)
     await visiblePage(page)
-      .locator('ion-item', { hasText: /^Inverso$/ })
+      .locator('.menu-entry', { hasText: /^Inverso$/ })
       .click()
     await page.waitForURL((u) => u.pathname === '/inverso')
     await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })

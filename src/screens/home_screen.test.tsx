@@ -58,7 +58,7 @@ describe('home menu', () => {
   it('lists the 17 entries in order and shares the text with the store link', async () => {
     const app = renderApp(['home_screen'])
     await screen.findByText('Numeros VIP')
-    const labels = [...document.querySelectorAll('.home-screen ion-label')].map((e) => e.textContent)
+    const labels = [...document.querySelectorAll('.home-screen .menu-label')].map((e) => e.textContent)
     expect(labels).toEqual([
       'Numeros VIP',
       'Numeros del Dia',

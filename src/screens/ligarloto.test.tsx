@@ -66,7 +66,7 @@ describe('Combinar Loto entry field', () => {
     await leaveByArrow(app)
     // the field object lives on; it is emptied as the screen opens
     expect(edtNumero2.text).toBe('01 02 03 04 05 06 ')
-    await userEvent.click(await screen.findByText('Combinar Loto', { selector: 'ion-label' }))
+    await userEvent.click(await screen.findByText('Combinar Loto', { selector: '.menu-label' }))
     await screen.findByRole('heading', { name: 'Combinar Loto' })
     expect(edtNumero2.text).toBe('')
     expect((await entry()).value).toBe('')

@@ -32,7 +32,7 @@ async function toggle(label: string) {
 
 async function reopen(app: Awaited<ReturnType<typeof open>>) {
   await leaveByArrow(app)
-  await userEvent.click(await screen.findByText(HEADING, { selector: 'ion-label' }))
+  await userEvent.click(await screen.findByText(HEADING, { selector: '.menu-label' }))
   await screen.findByRole('heading', { name: HEADING })
 }
 

@@ -126,7 +126,7 @@ describe('LIGAR MEGACHANCE', () => {
     const app = await open()
     await type('0102030405')
     await leaveByArrow(app)
-    await userEvent.click(await screen.findByText('Mega Chance VIP', { selector: 'ion-label' }))
+    await userEvent.click(await screen.findByText('Mega Chance VIP', { selector: '.menu-label' }))
     await screen.findByRole('heading', { name: 'LIGAR MEGACHANCE' })
     expect([edtNumerox.text, (await entry()).value]).toEqual(['', ''])
     expect(labels()).toEqual(['#:', 'C:'])

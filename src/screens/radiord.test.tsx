@@ -28,7 +28,7 @@ const picture = () => document.querySelector('.radio-play-picture')?.getAttribut
 const button = (label: string) => screen.getByText(label, { selector: '.radio-play-label' })
 
 async function openFromHome(user: User) {
-  await user.click(await screen.findByText('Musica VIP', { selector: 'ion-label' }))
+  await user.click(await screen.findByText('Musica VIP', { selector: '.menu-label' }))
   await screen.findByRole('heading', { name: 'Musica VIP' })
   // the menu page is hidden once the screen has finished coming in
   await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())

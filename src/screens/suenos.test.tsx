@@ -146,6 +146,10 @@ describe('Sueños Plus', () => {
     await press('Buscar ')
     await press('Buscar ')
     await waitFor(() => expect(noResultDialogs()).toHaveLength(2))
+    // a tap reaches a dialog only once it has been presented
+    await waitFor(() =>
+      expect(noResultDialogs().some((a) => a.classList.contains('overlay-hidden'))).toBe(false),
+    )
     const [under, top] = noResultDialogs()
     expect(top?.textContent).toContain('My title')
     await userEvent.click(top?.querySelector('button') as HTMLElement)
