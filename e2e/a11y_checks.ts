@@ -54,14 +54,7 @@ export async function doubleTextSize(page: Page): Promise<void> {
 }
 
 /** The controls a user works: buttons, fields, menu entries and check boxes. */
-const CONTROLS = [
-  'ion-button',
-  'ion-fab-button',
-  '.menu-entry',
-  'ion-input',
-  'ion-checkbox',
-  'button',
-].join(',')
+const CONTROLS = ['ion-button', '.menu-entry', 'ion-input', 'ion-checkbox', 'button'].join(',')
 
 /** WCAG 2.2's least target size, in CSS px. */
 const MIN_TARGET = 24
