@@ -1,6 +1,8 @@
-// A screen loaded on demand. Once its module has arrived it renders directly: React.lazy
-// would suspend again on first render, and Ionic waits only briefly for a new page.
-import { type ComponentType, lazy, Suspense } from 'react'
+// A screen loaded on demand. Every push renders the same host component, which shows nothing
+// until the module has arrived and then the screen itself: the element type never changes, so
+// a screen once shown is never unmounted and remounted (with its state and requests lost) by a
+// later render. Modules fetched ahead (preload) render at once.
+import { type ComponentType, useEffect, useState } from 'react'
 
 export interface LazyScreen {
   /** Starts (or reuses) the module download. */
@@ -9,31 +11,47 @@ export interface LazyScreen {
   render(): React.JSX.Element
 }
 
+interface ScreenSource {
+  current(): ComponentType | undefined
+  preload(): Promise<void>
+  forget(): void
+}
+
+function LazyHost({ source }: { source: ScreenSource }) {
+  const [Screen, setScreen] = useState<ComponentType | undefined>(() => source.current())
+  useEffect(() => {
+    if (Screen) return
+    let alive = true
+    source.preload().then(
+      () => {
+        if (alive) setScreen(() => source.current())
+      },
+      // a chunk that failed to arrive (offline, new deployment) may come on a later push
+      () => source.forget(),
+    )
+    return () => {
+      alive = false
+    }
+  }, [Screen, source])
+  return Screen ? <Screen /> : null
+}
+
 export function lazyScreen(loader: () => Promise<{ default: ComponentType }>): LazyScreen {
   let loaded: ComponentType | undefined
   let pending: Promise<void> | undefined
-  const preload = () => {
-    pending ??= loader().then((m) => {
-      loaded = m.default
-    })
-    return pending
-  }
-  const Lazy = lazy(async () => {
-    await preload()
-    return { default: loaded as ComponentType }
-  })
-  return {
-    preload,
-    render() {
-      const Screen = loaded
-      if (Screen) return <Screen />
-      return (
-        <Suspense fallback={null}>
-          <Lazy />
-        </Suspense>
-      )
+  const source: ScreenSource = {
+    current: () => loaded,
+    preload: () => {
+      pending ??= loader().then((m) => {
+        loaded = m.default
+      })
+      return pending
+    },
+    forget: () => {
+      pending = undefined
     },
   }
+  return { preload: source.preload, render: () => <LazyHost source={source} /> }
 }
 
 /** A screen that ships in the start-up bundle (the splash and the home menu). */
