@@ -93,6 +93,18 @@ describe('banner slot and leave step', () => {
     expect(app.fake.ads.interstitials).toHaveLength(interstitials)
   })
 
+  it('makes a new banner and a new interstitial request at each opening of a screen', async () => {
+    const app = await openScreen('equivalente')
+    fireEvent.click(arrow())
+    await waitFor(() => expect(app.path()).toBe('/home_screen'))
+    // the closed screen is gone (its banner released) before the entry is tapped again
+    await waitFor(() => expect(app.fake.ads.banners[0]?.released).toBe(true))
+    fireEvent.click(await screen.findByText('Equivalente de los Numeros', { selector: '.menu-label' }))
+    await waitFor(() => expect(app.fake.ads.banners).toHaveLength(2))
+    expect(app.fake.ads.interstitials).toHaveLength(2)
+    expect(app.fake.ads.banners[0]).not.toBe(app.fake.ads.banners[1])
+  })
+
   it('gives the music screen the medium rectangle, and opens it in a 300-high slot', async () => {
     const app = await openScreen('radiord')
     const b = app.fake.ads.banners[0]
