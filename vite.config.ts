@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { validateSettings } from './src/config_rules'
+import { validateSettings } from './src/config_rules.ts'
 
 const INDIGO = '#3f51b5'
 
@@ -41,6 +41,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), pwa],
     build: {
       target: 'es2022',
+      // the start-up chunk is the Ionic shell (about 710 kB raw, under 200 kB gzip); its budget is checked by npm run bench
+      chunkSizeWarningLimit: 800,
       rolldownOptions: {
         treeshake: {
           // @ionic/core declares no sideEffects; its component modules are safe to drop when unused.
