@@ -6,6 +6,7 @@
 import { devices } from 'playwright-core'
 import { startServer } from '../devserver/server.mjs'
 import { launchChromium } from '../e2e/chromium.mjs'
+import { openEntry, openHome } from '../e2e/navigation.mjs'
 
 const RUNS = 5
 const TARGET_MS = 100
@@ -23,14 +24,10 @@ export const entryField = (page) =>
     .locator(`input.native-input:not(.cloned-input)[aria-label="${ENTRY_LABEL}"]`)
 
 /** Opens a home menu entry and waits until the page transition is over. */
-export async function openEntry(page, text, path) {
-  await page.goto('/')
-  const home = page.locator('.home-screen:not(.ion-page-hidden)')
-  await home.locator('.menu-entry', { hasText: 'Numeros VIP' }).waitFor()
-  await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
-  await home.locator('.menu-entry', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForURL((u) => u.pathname === path)
-  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+/** Opens the app and one of its screens. */
+export async function openScreen(page, text, path) {
+  await openHome(page)
+  await openEntry(page, text, path)
 }
 
 /**
@@ -95,7 +92,7 @@ export async function combosScreenBench(log = console.log) {
             baseURL: server.url,
           })
           const page = await ctx.newPage()
-          await openEntry(page, c.entry, c.path)
+          await openScreen(page, c.entry, c.path)
           await entryField(page).pressSequentially(typedDigits(c.n))
           const cdp = await ctx.newCDPSession(page)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate })

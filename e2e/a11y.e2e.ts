@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { auditVisible, doubleTextSize, unreachableControls } from './a11y_checks'
-import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+import { backHome, type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -17,21 +17,6 @@ afterAll(async () => {
 /** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */
 const textbox = (page: Page, name: string) =>
   visiblePage(page).locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)
-
-async function openEntry(page: Page, text: string, path: string) {
-  await visiblePage(page)
-    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
-    .click()
-  await page.waitForURL((u) => u.pathname === path)
-  // the page transition is over once the menu below is hidden
-  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
-}
-
-async function backHome(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
-  await page.waitForURL((u) => u.pathname === '/home_screen')
-  await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
-}
 
 async function lookUp(page: Page, field: string, typed: string) {
   await textbox(page, field).pressSequentially(typed)

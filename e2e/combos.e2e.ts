@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module without types
-import { entryField, ligarToPaint, openEntry, typedDigits } from '../bench/combos_screen.mjs'
+import { entryField, ligarToPaint, openScreen, typedDigits } from '../bench/combos_screen.mjs'
 import { type Harness, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
@@ -51,7 +51,7 @@ describe('combination screens in Chromium', () => {
     await ctx.grantPermissions(['clipboard-read', 'clipboard-write'])
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await openEntry(page, 'Combinar Loto', '/ligarloto')
+    await openScreen(page, 'Combinar Loto', '/ligarloto')
     const field = entryField(page)
     await field.pressSequentially(typedDigits(30))
     expect(await field.inputValue()).toBe(
@@ -94,7 +94,7 @@ describe('combination screens in Chromium', () => {
     const { page, ctx } = await h.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
-    await openEntry(page, 'Liga Numeros Pale Tripleta', '/ligarpale')
+    await openScreen(page, 'Liga Numeros Pale Tripleta', '/ligarpale')
     await entryField(page).pressSequentially(typedDigits(200))
     expect(await labels(page)).toEqual(['#: 200', 'C:'])
 
@@ -123,7 +123,7 @@ describe('combination screens in Chromium', () => {
 
   it('LIGAR MEGACHANCE with seven numbers, and too many numbers', async () => {
     const { page, ctx } = await h.newPage()
-    await openEntry(page, 'Mega Chance VIP', '/megachance')
+    await openScreen(page, 'Mega Chance VIP', '/megachance')
     const field = entryField(page)
     await field.pressSequentially('01020304050607')
     await field.press('Enter')

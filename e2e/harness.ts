@@ -46,17 +46,7 @@ export async function startHarness(): Promise<Harness> {
   }
 }
 
-/** Opens the app and waits for the home menu. */
-export async function openHome(page: Page): Promise<void> {
-  await page.goto('/')
-  await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
-  await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
-}
-
-/** The visible Ionic page. */
-export function visiblePage(page: Page) {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last()
-}
+export { backHome, openEntry, openHome, visiblePage } from './navigation.mjs'
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` })

@@ -1,7 +1,7 @@
 // The four daily-numbers screens against the local server, with one date pick.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+import { type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,14 +11,10 @@ afterAll(async () => {
   await h?.close()
 })
 
-async function openEntry(page: Page, text: string, path: string) {
+/** Opens the app and one of its screens. */
+async function openScreen(page: Page, text: string, path: string) {
   await openHome(page)
-  await visiblePage(page)
-    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
-    .click()
-  await page.waitForURL((u) => u.pathname === path)
-  // the page transition is over once the home menu below is hidden
-  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+  await openEntry(page, text, path)
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
@@ -33,7 +29,7 @@ describe('daily numbers in Chromium', () => {
       if (r.url().includes('/qz/getapinumpub.php'))
         asked.push(decodeURIComponent(r.url().split('?f=')[1] ?? ''))
     })
-    await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
+    await openScreen(page, 'Numeros del Dia', '/numeros_gratis')
     const screen = visiblePage(page)
     const now = new Date()
     const header = screen.locator('.gratis-header-text')
@@ -77,7 +73,7 @@ describe('daily numbers in Chromium', () => {
     h.server.setOverride('/qz/getapinumpub.php', { body })
     h.server.setOverride('/qz/img/', { delayMs: 1500 })
     try {
-      await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
+      await openScreen(page, 'Numeros del Dia', '/numeros_gratis')
       const screen = visiblePage(page)
       await screen.locator('.loading-image[data-stage="loading"] .loading-image-placeholder').waitFor()
       await shot(page, 'numbers-gratis-image-loading')
@@ -95,20 +91,20 @@ describe('daily numbers in Chromium', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
 
-    await openEntry(page, 'Resultados', '/resultados')
+    await openScreen(page, 'Resultados', '/resultados')
     let screen = visiblePage(page)
     await screen.locator('.prize-card').first().waitFor()
     expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
     await shot(page, 'numbers-resultados')
 
-    await openEntry(page, 'Numeros VIP', '/numeros_vip')
+    await openScreen(page, 'Numeros VIP', '/numeros_vip')
     screen = visiblePage(page)
     await screen.locator('.vip-card-vip').waitFor()
     expect(await screen.locator('.vip-card-title').allTextContents()).toEqual(['Super Vip', '*****Vip*****'])
     expect(await screen.locator('.vip-header-text').textContent()).toMatch(/^NÚMEROS DEL: \d\d-\d\d-\d{4}$/)
     await shot(page, 'numbers-vip')
 
-    await openEntry(page, 'Numeros Como Hoy', '/numeroscomohoy')
+    await openScreen(page, 'Numeros Como Hoy', '/numeroscomohoy')
     screen = visiblePage(page)
     await screen.locator('.prize-card').first().waitFor()
     const prizes = await screen.locator('.prize-numbers').allTextContents()

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+import { backHome, type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,21 +11,14 @@ afterAll(async () => {
 
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 
+/** Opens a menu entry whose screen heading repeats its text. */
+async function openScreen(page: Page, text: string) {
+  await openEntry(page, text)
+  await visiblePage(page).getByRole('heading', { name: text }).waitFor()
+}
+
 async function waitForHome(page: Page) {
   await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
-}
-
-async function openEntry(page: Page, text: string) {
-  await visiblePage(page)
-    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
-    .click()
-  await visiblePage(page).getByRole('heading', { name: text }).waitFor()
-  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
-}
-
-async function backHome(page: Page) {
-  await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
-  await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
 }
 
 /** Loads the app online and waits until its service worker controls the page. */
@@ -79,7 +72,7 @@ describe('installable web app in Chromium', () => {
     await page.waitForTimeout(400)
     await shot(page, 'pwa-offline-home')
 
-    await openEntry(page, 'Combinar Loto')
+    await openScreen(page, 'Combinar Loto')
     // the combination tool works without the network: seven numbers make C(7, 6) = 7 lines
     await visiblePage(page)
       .getByRole('textbox', { name: 'Digite los numeros a ligar' })
@@ -92,7 +85,7 @@ describe('installable web app in Chromium', () => {
     await shot(page, 'pwa-offline-ligarloto')
     await backHome(page)
 
-    await openEntry(page, 'Lotto Vip')
+    await openScreen(page, 'Lotto Vip')
     // the day's draw is made on the device: six numbers from 01 to 38 with no network
     await page.waitForFunction(() => {
       const shown = [

@@ -1,4 +1,5 @@
 // Text forms the daily draws keep in the key-value store.
+import { calendarDate } from '../dates/calendar_date'
 
 /**
  * Two-digit number text: the text of a whole number read as an integer; above 9 it is written back
@@ -13,12 +14,7 @@ export function isMen(text: string): string {
 }
 
 /** The local calendar date of `moment` as "yyyy-MM-dd" (local parts, never UTC). */
-export function localDate(moment: Date): string {
-  const y = String(moment.getFullYear()).padStart(4, '0')
-  const m = String(moment.getMonth() + 1).padStart(2, '0')
-  const d = String(moment.getDate()).padStart(2, '0')
-  return `${y}-${m}-${d}`
-}
+export const localDate = calendarDate
 
 /**
  * A draw is due when its date key holds nothing, the empty text or any date other than today;

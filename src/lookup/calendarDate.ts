@@ -1,13 +1,9 @@
 // Dates go to the servers as "yyyy-MM-dd" in the phone's local time.
+import { calendarDate } from '../dates/calendar_date'
+
+export { calendarDate }
 
 const DAY_MS = 24 * 60 * 60 * 1000
-
-export function calendarDate(moment: Date): string {
-  const y = String(moment.getFullYear()).padStart(4, '0')
-  const m = String(moment.getMonth() + 1).padStart(2, '0')
-  const d = String(moment.getDate()).padStart(2, '0')
-  return `${y}-${m}-${d}`
-}
 
 /** The local date of the moment `days` × 24 hours before `now` (not calendar-day arithmetic). */
 export function calendarDateBack(now: Date, days: number): string {

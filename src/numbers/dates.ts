@@ -1,5 +1,6 @@
 // Date texts of the numbers services and their screens, always from local date parts
 // (never toISOString, which is UTC and gives the wrong day near midnight).
+import { calendarDate } from '../dates/calendar_date'
 
 export type NumbersService = 'gratis' | 'resultados' | 'vip'
 
@@ -21,8 +22,7 @@ export const formatYearMonthDayDash = (d: Date): string =>
   `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 /** "yyyy-MM-dd" (2024-03-05): the calendar date text. */
-export const formatCalendarDate = (d: Date): string =>
-  `${four(d.getFullYear())}-${two(d.getMonth() + 1)}-${two(d.getDate())}`
+export const formatCalendarDate = calendarDate
 
 /** "dd-MM-yyyy" (05-03-2024): the header date at opening. */
 export const formatDayMonthYearZeroFilled = (d: Date): string =>

@@ -1,9 +1,10 @@
 import { IonButton } from '@ionic/react'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useEffect, useState } from 'react'
 import { BLANK_LOTO, type LotoNumbers, showLoto } from '../draws'
 import { usePlatform } from '../platform'
 import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
+import { useMounted } from './common/use_screen_open'
 import './loto.css'
 
 export type LotoMode = 'Loto' | 'Loto Mas'
@@ -29,14 +30,7 @@ export default function Loto() {
   const [balls, setBalls] = useState<LotoNumbers>(BLANK_LOTO)
   // Every opening starts in "Loto" mode: the mode lives only as long as the screen.
   const [mode, setMode] = useState<LotoMode>('Loto')
-  const mounted = useRef(true)
-
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMounted()
 
   // Makes the day's draw when it is due and shows what the store holds; a store failure
   // leaves the balls as they are.
@@ -47,7 +41,7 @@ export default function Loto() {
       },
       () => {},
     )
-  }, [platform])
+  }, [platform, mounted])
 
   useEffect(refresh, [refresh])
 

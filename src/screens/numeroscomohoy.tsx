@@ -5,11 +5,11 @@ import { type DrawRow, numerosComoHoyUrl, readings, requestLookup } from '../loo
 import type { ResultLotery } from '../models/result_lotery'
 import { repairLoteriaName } from '../numbers'
 import { usePlatform } from '../platform'
-import { useMounted } from './common/answer_order'
 import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './common/dialogs'
 import { FeatureScreen } from './common/feature_screen'
 import { PrizeList } from './common/prize_list'
 import { Spinner } from './common/spinner'
+import { useMounted } from './common/use_screen_open'
 import './numeroscomohoy.css'
 
 /**

@@ -7,11 +7,12 @@ import { config } from '../config'
 import type { ResultLotery } from '../models/result_lotery'
 import { fetchResultados, sentDateText } from '../numbers'
 import { usePlatform } from '../platform'
-import { AnswerOrder, useMounted } from './common/answer_order'
+import { AnswerOrder } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
 import { PrizeList } from './common/prize_list'
 import { Spinner } from './common/spinner'
+import { useMounted } from './common/use_screen_open'
 import './resultados.css'
 
 export function listadoPremios(records: readonly ResultLotery[]) {

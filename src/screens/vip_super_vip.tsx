@@ -8,10 +8,11 @@ import { config } from '../config'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import { fetchNumerosVip, sentDateText, shownDateText } from '../numbers'
 import { usePlatform } from '../platform'
-import { AnswerOrder, useMounted } from './common/answer_order'
+import { AnswerOrder } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
 import { Spinner } from './common/spinner'
+import { useMounted } from './common/use_screen_open'
 import './vip_super_vip.css'
 
 /** Written to the debug console when the server answers with a status other than 200. */

@@ -1,7 +1,5 @@
 // Keeps overlapping answers from going back in time: requests are numbered as they are sent,
 // and an answer is taken only while no later request's answer has been taken.
-import { useEffect, useRef } from 'react'
-
 export class AnswerOrder {
   private sent = 0
   private taken = 0
@@ -23,16 +21,4 @@ export class AnswerOrder {
   isLatest(request: number): boolean {
     return request === this.sent
   }
-}
-
-/** A ref that is true while the component is mounted: answers arriving after it closed are dropped. */
-export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
 }

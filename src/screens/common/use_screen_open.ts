@@ -1,15 +1,22 @@
+// How long a screen may still take answers: anything that arrives after it is gone is dropped.
 import { useIonViewWillLeave } from '@ionic/react'
 import { type RefObject, useEffect, useRef } from 'react'
 
-/** True while the screen is open; false from the moment the user starts leaving it. */
-export function useScreenOpen(): RefObject<boolean> {
-  const open = useRef(true)
+/** A ref that is true while the component is mounted. */
+export function useMounted(): RefObject<boolean> {
+  const mounted = useRef(true)
   useEffect(() => {
-    open.current = true
+    mounted.current = true
     return () => {
-      open.current = false
+      mounted.current = false
     }
   }, [])
+  return mounted
+}
+
+/** True while the screen is open; false from the moment the user starts leaving it. */
+export function useScreenOpen(): RefObject<boolean> {
+  const open = useMounted()
   useIonViewWillLeave(() => {
     open.current = false
   })

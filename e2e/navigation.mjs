@@ -1,0 +1,30 @@
+// Moving around the app in a browser test or benchmark, the way a user does.
+
+/** The Ionic page on top. */
+export function visiblePage(page) {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last()
+}
+
+/** Opens the app at / and waits until the home menu has replaced the splash. */
+export async function openHome(page) {
+  await page.goto('/')
+  await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
+  await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
+}
+
+/** Taps a home menu entry and waits until its screen (at `path`, when given) has come in. */
+export async function openEntry(page, text, path) {
+  await visiblePage(page)
+    .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
+    .click()
+  if (path) await page.waitForURL((u) => u.pathname === path)
+  // the page transition is over once the home menu below is hidden
+  await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+}
+
+/** Leaves a screen by its back arrow and waits for the home menu. */
+export async function backHome(page) {
+  await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
+  await page.waitForURL((u) => u.pathname === '/home_screen')
+  await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+}

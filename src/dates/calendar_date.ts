@@ -1,0 +1,9 @@
+// The calendar date text the servers and the key-value store use: "yyyy-MM-dd" in the phone's
+// local time (never toISOString, which is UTC).
+
+export function calendarDate(moment: Date): string {
+  const y = String(moment.getFullYear()).padStart(4, '0')
+  const m = String(moment.getMonth() + 1).padStart(2, '0')
+  const d = String(moment.getDate()).padStart(2, '0')
+  return `${y}-${m}-${d}`
+}
