@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
+import { type Harness, openHome, openTitledEntry, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -10,12 +10,6 @@ afterAll(async () => {
 })
 
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
-
-/** Opens a menu entry whose screen heading repeats its text. */
-async function openScreen(page: Page, text: string) {
-  await openEntry(page, text)
-  await visiblePage(page).getByRole('heading', { name: text }).waitFor()
-}
 
 /** A screenshot with the pointer off the buttons (no hover shade). */
 async function still(page: Page, name: string) {
@@ -40,7 +34,7 @@ describe('daily draws and radio in Chromium', () => {
   it('Lotto Vip shows six distinct numbers, the red ball in "Loto Mas" mode, and the same draw after a reload', async () => {
     const { page, ctx } = await h.newPage()
     await openHome(page)
-    await openScreen(page, 'Lotto Vip')
+    await openTitledEntry(page, 'Lotto Vip')
     const drawn = await lotoBalls(page)
     expect(new Set(drawn).size).toBe(6)
     for (const n of drawn) expect(Number(n)).toBeGreaterThanOrEqual(1)
@@ -65,7 +59,7 @@ describe('daily draws and radio in Chromium', () => {
   it('shows the five lucky numbers of the day joined by "-"', async () => {
     const { page, ctx } = await h.newPage()
     await openHome(page)
-    await openScreen(page, 'Numeros de Suerte del Dia')
+    await openTitledEntry(page, 'Numeros de Suerte del Dia')
     const line = visiblePage(page).locator('.lucky-line')
     await page.waitForFunction(() =>
       /^\d\d(-\d\d){4}$/.test(
@@ -83,7 +77,7 @@ describe('daily draws and radio in Chromium', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     await openHome(page)
-    await openScreen(page, 'Musica VIP')
+    await openTitledEntry(page, 'Musica VIP')
     const screen = visiblePage(page)
     const picture = screen.locator('.radio-play-picture')
     await page.waitForFunction(() => {
@@ -102,7 +96,7 @@ describe('daily draws and radio in Chromium', () => {
 
     await screen.getByRole('button', { name: 'Atrás' }).click()
     await page.waitForURL((u) => u.pathname === '/home_screen')
-    await openScreen(page, 'Musica VIP')
+    await openTitledEntry(page, 'Musica VIP')
     await visiblePage(page).getByRole('button', { name: 'Pausar' }).click()
     await visiblePage(page).getByRole('button', { name: 'Reproducir' }).waitFor()
     expect(errors).toEqual([])
@@ -114,7 +108,7 @@ describe('daily draws and radio in Chromium', () => {
     try {
       const { page, ctx } = await h.newPage()
       await openHome(page)
-      await openScreen(page, 'Musica VIP')
+      await openTitledEntry(page, 'Musica VIP')
       const screen = visiblePage(page)
       await screen.getByRole('button', { name: 'Reproducir' }).click()
       await screen.locator('.radio-status', { hasText: 'Error de Reproduccion' }).waitFor()

@@ -46,7 +46,7 @@ export async function startHarness(): Promise<Harness> {
   }
 }
 
-export { backHome, openEntry, openHome, visiblePage } from './navigation.mjs'
+export { backHome, openEntry, openHome, openTitledEntry, visiblePage } from './navigation.mjs'
 
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-artifacts/${name}.png` })

@@ -28,3 +28,9 @@ export async function backHome(page) {
   await page.waitForURL((u) => u.pathname === '/home_screen')
   await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
 }
+
+/** Like openEntry, for a screen whose heading repeats the entry's text: waits for that heading too. */
+export async function openTitledEntry(page, text) {
+  await openEntry(page, text)
+  await visiblePage(page).getByRole('heading', { name: text }).waitFor()
+}

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { backHome, type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
+import { backHome, type Harness, openHome, openTitledEntry, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -10,12 +10,6 @@ afterAll(async () => {
 })
 
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
-
-/** Opens a menu entry whose screen heading repeats its text. */
-async function openScreen(page: Page, text: string) {
-  await openEntry(page, text)
-  await visiblePage(page).getByRole('heading', { name: text }).waitFor()
-}
 
 async function waitForHome(page: Page) {
   await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
@@ -72,7 +66,7 @@ describe('installable web app in Chromium', () => {
     await page.waitForTimeout(400)
     await shot(page, 'pwa-offline-home')
 
-    await openScreen(page, 'Combinar Loto')
+    await openTitledEntry(page, 'Combinar Loto')
     // the combination tool works without the network: seven numbers make C(7, 6) = 7 lines
     await visiblePage(page)
       .getByRole('textbox', { name: 'Digite los numeros a ligar' })
@@ -85,7 +79,7 @@ describe('installable web app in Chromium', () => {
     await shot(page, 'pwa-offline-ligarloto')
     await backHome(page)
 
-    await openScreen(page, 'Lotto Vip')
+    await openTitledEntry(page, 'Lotto Vip')
     // the day's draw is made on the device: six numbers from 01 to 38 with no network
     await page.waitForFunction(() => {
       const shown = [
