@@ -12,7 +12,7 @@ export {
   type IsCanAnswer,
   splitNumbers,
 } from './entry'
-export { type HtmlSegment, htmlSubsetToPlain, parseHtmlSubset, segmentsToPlain } from './htmlSubset'
+export { type HtmlSegment, htmlSubsetToPlain, parseHtmlSubset, segmentsToPlain } from './html_subset'
 export { demasiadas, fits, MAX_COMBINACIONES, MAX_OUTPUT_BYTES, type OutputSize } from './limits'
 export { buildLines, type LineOutput, LOTO_SET, linesSize, MEGA_CHANCE_SET } from './lines'
 export {

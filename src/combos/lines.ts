@@ -2,7 +2,7 @@
 // `textoHtml` ends each line with "<br>", `textoPlano` with a newline. The output is a
 // model: lines are made on demand by index, the whole texts only when asked for.
 
-import { ChoiceList } from './choiceList'
+import { ChoiceList } from './choice_list'
 import {
   buildText,
   choiceBytes,
@@ -11,7 +11,7 @@ import {
   joinChoices,
   type PieceBytes,
   writeChoices,
-} from './choiceWriter'
+} from './choice_writer'
 import { choiceSize, demasiadas, type OutputSize, utf8Length } from './limits'
 
 export const LOTO_SET = 6

@@ -1,7 +1,7 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
 import { splitNumbers } from './entry'
-import { htmlSubsetToPlain } from './htmlSubset'
+import { htmlSubsetToPlain } from './html_subset'
 import { buildPale, type PaleFlags, paleSize } from './pale'
 
 const ALL: PaleFlags = { quiniela: true, pale: true, tripleta: true }

@@ -2,7 +2,7 @@
 // the pieces, each group under a blue heading with its size and listed in red, every entry
 // followed by "-". The output is a model of sections; the whole texts are built on demand.
 
-import { ChoiceList } from './choiceList'
+import { ChoiceList } from './choice_list'
 import {
   buildText,
   choiceBytes,
@@ -12,7 +12,7 @@ import {
   type PieceBytes,
   type TextPart,
   writeChoices,
-} from './choiceWriter'
+} from './choice_writer'
 import { choiceSize, demasiadas, type OutputSize, utf8Length } from './limits'
 
 export interface PaleFlags {

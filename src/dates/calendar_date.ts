@@ -7,3 +7,10 @@ export function calendarDate(moment: Date): string {
   const d = String(moment.getDate()).padStart(2, '0')
   return `${y}-${m}-${d}`
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** The local date of the moment `days` × 24 hours before `now` (not calendar-day arithmetic). */
+export function calendarDateBack(now: Date, days: number): string {
+  return calendarDate(new Date(now.getTime() - days * DAY_MS))
+}

@@ -1,6 +1,6 @@
 // Reading a lookup body: what kind of answer it is, the cleaning of a success answer, and
 // cutting it into fields or draw rows.
-import { isMenor } from './isMenor'
+import { isMenor } from './is_menor'
 
 export type AnswerKind = 'noResult' | 'error' | 'success' | 'unrecognised'
 

@@ -1,4 +1,6 @@
 // The plain-text lookup protocol of the tools server and the query server.
+
+export { calendarDate, calendarDateBack } from '../dates/calendar_date'
 export {
   type AnswerKind,
   classifyAnswer,
@@ -8,10 +10,9 @@ export {
   type DrawRow,
   toDrawRow,
 } from './answer'
-export { calendarDate, calendarDateBack } from './calendarDate'
-export { type Charset, charsetOf, decodeBody } from './decodeBody'
-export { isMenor } from './isMenor'
-export { percentEncode } from './percentEncode'
+export { type Charset, charsetOf, decodeBody } from './decode_body'
+export { isMenor } from './is_menor'
+export { percentEncode } from './percent_encode'
 export {
   type AnswerForm,
   type FailureReason,
@@ -26,7 +27,7 @@ export {
   readings,
   readLookupAnswer,
   requestLookup,
-} from './readLookupAnswer'
+} from './read_lookup_answer'
 export {
   CONSULTA_DAYS,
   consNumUrl,

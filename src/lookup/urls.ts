@@ -1,7 +1,7 @@
 // Request URLs of the tools server and the query server. Each base URL is scheme and host;
 // every typed value is percent-encoded (digits and dates come out unchanged).
-import { calendarDate, calendarDateBack } from './calendarDate'
-import { percentEncode } from './percentEncode'
+import { calendarDate, calendarDateBack } from '../dates/calendar_date'
+import { percentEncode } from './percent_encode'
 
 /** The history query covers the draws of this many days back. */
 export const CONSULTA_DAYS = 60

@@ -1,6 +1,6 @@
 // Reading a numbers-server answer into records: status, charset, JSON, exact keys and types.
 
-import type { NumeroGratisModel } from '../models/NumerosGratisModel'
+import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { ResultLotery } from '../models/result_lotery'
 import type { HttpResponse } from '../platform/types'

@@ -1,6 +1,6 @@
 // The three requests, sent and read. They never reject: a missing answer is a reading too.
 
-import type { NumeroGratisModel } from '../models/NumerosGratisModel'
+import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { ResultLotery } from '../models/result_lotery'
 import type { Http, HttpResponse } from '../platform/types'

@@ -1,7 +1,5 @@
 import { cleanup, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { FakeAnswer } from '../platform/fakes'
-import { edtNumeroc1, edtNumeroc2, edtNumeroc3 } from './common/consulta_store'
 import {
   lastRequest,
   leaveByArrow,
@@ -12,7 +10,9 @@ import {
   settle,
   textbox,
   typeInto,
-} from './common/lookup_testkit'
+} from '../../test/lookup_testkit'
+import type { FakeAnswer } from '../platform/fakes'
+import { edtNumeroc1, edtNumeroc2, edtNumeroc3 } from './common/consulta_store'
 
 const NOON_2024_03_31 = new Date(2024, 2, 31, 12, 0, 0)
 const PATH = '/getconsnumqz.php'

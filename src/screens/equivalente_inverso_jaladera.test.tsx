@@ -1,7 +1,6 @@
 // The three one-number lookups share their screen; each is run through the same cases.
 import { screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import type { FakeAnswer } from '../platform/fakes'
 import {
   circles,
   lastRequest,
@@ -13,7 +12,8 @@ import {
   settle,
   textbox,
   typeInto,
-} from './common/lookup_testkit'
+} from '../../test/lookup_testkit'
+import type { FakeAnswer } from '../platform/fakes'
 
 const FIELD = 'Digite el Numero a consultar'
 

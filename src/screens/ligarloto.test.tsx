@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { edtNumero2 } from './common/combo_store'
 import {
   dialogs,
   entry,
@@ -16,8 +15,9 @@ import {
   scrollOutput,
   settle,
   type,
-} from './common/combo_testkit'
-import { leaveByArrow } from './common/lookup_testkit'
+} from '../../test/combo_testkit'
+import { leaveByArrow } from '../../test/lookup_testkit'
+import { edtNumero2 } from './common/combo_store'
 
 const open = () => openCombo('ligarloto', 'Combinar Loto')
 const DIGITE = 'Para poder ligar digite dos numeros, recuerde el formato ## '

@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { edtNumero, paleFlags } from './common/combo_store'
 import {
   dialogs,
   entry,
@@ -15,8 +14,9 @@ import {
   rows,
   settle,
   type,
-} from './common/combo_testkit'
-import { leaveByArrow } from './common/lookup_testkit'
+} from '../../test/combo_testkit'
+import { leaveByArrow } from '../../test/lookup_testkit'
+import { edtNumero, paleFlags } from './common/combo_store'
 
 const HEADING = 'Liga Numeros Pale Tripleta'
 const open = () => openCombo('ligarpale', HEADING)

@@ -1,6 +1,5 @@
 import { screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import type { FakeAnswer, FakeHttp } from '../platform/fakes'
 import {
   circles,
   lastRequest,
@@ -8,7 +7,8 @@ import {
   noResultDialogs,
   openLookup,
   settle,
-} from './common/lookup_testkit'
+} from '../../test/lookup_testkit'
+import type { FakeAnswer, FakeHttp } from '../platform/fakes'
 
 const PATH = '/qz/getltman.php'
 const BLANK = ['  ', '  ', '  ', '', '  ', '', '']

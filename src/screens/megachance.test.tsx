@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it, vi } from 'vitest'
-import { edtNumerox } from './common/combo_store'
 import {
   dialogs,
   entry,
@@ -14,8 +13,9 @@ import {
   rows,
   settle,
   type,
-} from './common/combo_testkit'
-import { leaveByArrow } from './common/lookup_testkit'
+} from '../../test/combo_testkit'
+import { leaveByArrow } from '../../test/lookup_testkit'
+import { edtNumerox } from './common/combo_store'
 
 const open = () => openCombo('megachance', 'LIGAR MEGACHANCE')
 

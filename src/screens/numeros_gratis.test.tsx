@@ -1,10 +1,10 @@
 import { fireEvent, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { cancelCalendar, confirmDay, openCalendar } from '../../test/date_picker_testing'
 import { renderApp } from '../../test/render_app'
-import type { NumeroGratisModel } from '../models/NumerosGratisModel'
+import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { FakeAnswer } from '../platform/fakes'
-import { cancelCalendar, confirmDay, openCalendar } from './common/date_picker_testing'
 import { LOADING_ANIMATION } from './common/loading_image'
 
 const SERVICE = '/qz/getapinumpub.php'

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { cancelCalendar, confirmDay, openCalendar } from '../../test/date_picker_testing'
 import { renderApp } from '../../test/render_app'
 import type { ResultLotery } from '../models/result_lotery'
 import type { FakeAnswer } from '../platform/fakes'
-import { cancelCalendar, confirmDay, openCalendar } from './common/date_picker_testing'
 
 const SERVICE = '/qz/getapiqzwinnme.php'
 const MARCH_5 = new Date(2024, 2, 5, 9, 0)

@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
-import { type FakeAnswer, latin1 } from '../platform/fakes'
 import {
   circles,
   lastRequest,
@@ -13,7 +12,8 @@ import {
   settle,
   textbox,
   typeInto,
-} from './common/lookup_testkit'
+} from '../../test/lookup_testkit'
+import { type FakeAnswer, latin1 } from '../platform/fakes'
 
 const FIELD = 'Digita con que soñaste.'
 const heading = () => screen.getByTestId('dream-heading').textContent

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { confirmDay, openCalendar } from '../../test/date_picker_testing'
 import { pressBackKey, renderApp } from '../../test/render_app'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { FakeAnswer } from '../platform/fakes'
-import { confirmDay, openCalendar } from './common/date_picker_testing'
 
 const SERVICE = '/qz/getapiqzvp.php'
 const MARCH_5 = new Date(2024, 2, 5, 9, 0)

@@ -2,10 +2,10 @@ import { IonApp } from '@ionic/react'
 import { render, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { cancelCalendar, confirmDay, openCalendar } from '../../../test/date_picker_testing'
 import { PlatformProvider } from '../../platform'
 import { createFakePlatform } from '../../platform/fakes'
 import { useDatePicker } from './date_picker'
-import { cancelCalendar, confirmDay, openCalendar } from './date_picker_testing'
 
 function Probe({ year, onPick }: { year: number; onPick: (d: Date) => void }) {
   const picker = useDatePicker(year, onPick)

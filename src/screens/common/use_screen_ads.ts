@@ -3,7 +3,7 @@
 // an outcome that arrives after the screen closed releases what it brought and touches nothing.
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { type BannerAd, type BannerSize, type InterstitialAd, usePlatform } from '../../platform'
-import { AdMobService } from '../../services/admob_service'
+import { AdMobService } from './admob_service'
 
 export interface ScreenAds {
   isAdLoaded: boolean

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { htmlSubsetToPlain, parseHtmlSubset } from './htmlSubset'
+import { htmlSubsetToPlain, parseHtmlSubset } from './html_subset'
 
 describe('parseHtmlSubset', () => {
   it('reads the Palé markup into coloured runs and line breaks', () => {

@@ -1,6 +1,6 @@
 // Ad unit ids for the running platform; a browser gets none and requests no ads.
-import { config } from '../config'
-import type { PlatformName } from '../platform'
+import { config } from '../../config'
+import type { PlatformName } from '../../platform'
 
 export interface AdUnits {
   bannerAdUnitId: string | null

@@ -1,6 +1,6 @@
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { buildText, choiceBytes, encodePieces, encodeText, joinChoices, writeChoices } from './choiceWriter'
+import { buildText, choiceBytes, encodePieces, encodeText, joinChoices, writeChoices } from './choice_writer'
 
 /** Every choice of s pieces joined by sep and followed by term, by plain recursion. */
 function naive(pieces: readonly string[], s: number, sep: string, term: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMenor } from './isMenor'
+import { isMenor } from './is_menor'
 
 describe('isMenor', () => {
   it.each([

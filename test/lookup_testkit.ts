@@ -3,9 +3,9 @@
 import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { type RenderedApp, renderApp } from '../../../test/render_app'
-import { FakeHttp, type FakePlatformOptions } from '../../platform/fakes'
-import { NO_RESULT_TEXT } from './dialogs'
+import { FakeHttp, type FakePlatformOptions } from '../src/platform/fakes'
+import { NO_RESULT_TEXT } from '../src/screens/common/dialogs'
+import { type RenderedApp, renderApp } from './render_app'
 
 // A dialog still opening when a test ends would hide the next test's screen from the
 // accessibility tree: close every dialog properly, and drop what outlived its test.

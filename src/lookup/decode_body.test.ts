@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { charsetOf, decodeBody } from './decodeBody'
+import { charsetOf, decodeBody } from './decode_body'
 
 const ct = (value: string) => ({ 'content-type': value })
 const bytes = (...values: number[]) => Uint8Array.from(values)

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { calendarDate, calendarDateBack } from './calendarDate'
+import { calendarDate, calendarDateBack } from './calendar_date'
 
 describe('calendarDate', () => {
   it.each([

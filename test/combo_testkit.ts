@@ -3,10 +3,10 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { type RenderedApp, renderApp } from '../../../test/render_app'
-import { ENTRY_LABEL } from './combo_screen'
-import { paleFlags } from './combo_store'
+import { ENTRY_LABEL } from '../src/screens/common/combo_screen'
+import { paleFlags } from '../src/screens/common/combo_store'
 import { press, settle, textbox } from './lookup_testkit'
+import { type RenderedApp, renderApp } from './render_app'
 
 export { press, settle }
 

@@ -6,7 +6,7 @@ import {
   readings,
   readLookupAnswer,
   requestLookup,
-} from './readLookupAnswer'
+} from './read_lookup_answer'
 
 const UTF8 = { 'content-type': 'text/plain; charset=utf-8' }
 const encoder = new TextEncoder()

@@ -1,7 +1,7 @@
 // One call per lookup: the HTTP answer in, a finished reading out. Nothing here throws.
 import type { Http, HttpResponse } from '../platform/types'
 import { classifyAnswer, cleanAnswer, cutFields, cutRows, type DrawRow, toDrawRow } from './answer'
-import { decodeBody } from './decodeBody'
+import { decodeBody } from './decode_body'
 
 /** single record (a field list), whole text (uncut), or a list of draw rows. */
 export type AnswerForm = 'fields' | 'text' | 'rows'
