@@ -13,7 +13,9 @@ import { createPlatform } from './platform/native'
 import { isNativeShell } from './platform/native_shell'
 import { startOfflineSupport } from './pwa'
 
-setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: false })
+// No scroll assist: it hides a focused field behind an empty copy of it for a second; the WebView and
+// the browser bring a focused field into view themselves.
+setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: false, scrollAssist: false })
 
 const container = document.getElementById('root') as HTMLElement
 const root = createRoot(container)

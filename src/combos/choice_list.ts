@@ -25,6 +25,19 @@ export class ChoiceList {
       this.size === 0 ? 0 : longest.reduce((a, b) => a + b, 0) + (s - 1) * sep.length + suffix.length
   }
 
+  /**
+   * Widest entry as `width` measures text: the s widest pieces with their separators. A wide
+   * letter makes an entry wider than its length says.
+   */
+  maxWidth(width: (text: string) => number): number {
+    if (this.size === 0) return 0
+    const widest = this.pieces
+      .map(width)
+      .sort((a, b) => b - a)
+      .slice(0, this.s)
+    return widest.reduce((a, b) => a + b, 0) + (this.s - 1) * width(this.sep) + width(this.suffix)
+  }
+
   /** Entry i (0-based, lexicographic order of positions). */
   at(i: number): string {
     return this.range(i, i + 1)[0] ?? ''

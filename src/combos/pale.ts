@@ -80,6 +80,8 @@ export interface PaleSection {
   readonly headingHtml: string
   /** Longest entry, in UTF-16 units, "-" included: for fitting entries into a row. */
   readonly maxItemLength: number
+  /** Widest entry, "-" included, as `width` measures text. */
+  maxItemWidth(width: (text: string) => number): number
   /** Entry i, e.g. "0102-". */
   itemAt(i: number): string
   /** Entries [start, end), clipped to the list. */
@@ -150,6 +152,10 @@ class Section implements PaleSection {
 
   itemAt(i: number): string {
     return this.list.at(i)
+  }
+
+  maxItemWidth(width: (text: string) => number): number {
+    return this.list.maxWidth(width)
   }
 
   items(start: number, end: number): string[] {

@@ -11,6 +11,7 @@ export type LotoMode = 'Loto' | 'Loto Mas'
 
 const BLUE = '#2196f3'
 const RED = '#f44336'
+const BALL_SIZE = 'max(84px, 2.34em)'
 
 function Ball({ value, color, extra }: { value: string; color: string; extra?: boolean }) {
   return (
@@ -18,7 +19,8 @@ function Ball({ value, color, extra }: { value: string; color: string; extra?: b
       value={value}
       color={color}
       textColor="#000000"
-      size={84}
+      // 84 px at the usual text size, larger with larger text so the digits stay inside
+      size={BALL_SIZE}
       fontSize={36}
       className={extra ? 'loto-ball loto-extra' : 'loto-ball'}
     />
@@ -32,8 +34,8 @@ export default function Loto() {
   const [mode, setMode] = useState<LotoMode>('Loto')
   const mounted = useMounted()
 
-  // Makes the day's draw when it is due and shows what the store holds; a store failure
-  // leaves the balls as they are.
+  // Shows the day's draw: the stored one when it is a valid draw of today, else a new one (made
+  // and shown even when the store fails).
   const refresh = useCallback(() => {
     showLoto(platform).then(
       (numbers) => {

@@ -6,7 +6,7 @@ import { drawToResult } from './numeroscomohoy'
 
 const SERVICE = '/qz/getnumdiahoy.php'
 const MARCH_5 = new Date(2024, 2, 5, 23, 59)
-const GREY = 'rgb(118, 118, 118)'
+const GREY = 'var(--app-prize-grey)'
 
 function open(answer?: FakeAnswer | 'network') {
   const app = renderApp(['home_screen', 'numeroscomohoy'], { now: MARCH_5 })
@@ -31,19 +31,9 @@ const noResultAlerts = () =>
   )
 
 describe('drawToResult', () => {
-  it.each([
-    ['a plain name', 'Loteka Tarde', 'Loteka Tarde'],
-    ['the Anguilla name', 'Anguilla Lottery Ma&ntilde;ana', 'Anguilla Lottery Mañana'],
-    ['the Anguilla name cut at its entity\'s ";"', 'Anguilla Lottery Ma&ntilde', 'Anguilla Lottery Mañana'],
-    ['the cut entity inside a longer name', 'La Anguilla Lottery Ma&ntilde', 'La Anguilla Lottery Ma&ntilde'],
-    [
-      'the entity inside a longer name',
-      'Anguilla Lottery Ma&ntilde;ana 2',
-      'Anguilla Lottery Ma&ntilde;ana 2',
-    ],
-  ])('%s', (_, name, loteria) => {
-    expect(drawToResult({ numbers: ['07', '23', '45'], date: '05-03-2023', name })).toEqual({
-      loteria,
+  it('makes a grey record of a draw row, its prize the three numbers', () => {
+    expect(drawToResult({ numbers: ['07', '23', '45'], date: '05-03-2023', name: 'Loteka Tarde' })).toEqual({
+      loteria: 'Loteka Tarde',
       premio: '07 23 45',
       fechasorteo: '05-03-2023',
       isnow: false,
@@ -72,6 +62,15 @@ describe('NumerosComoHoy', () => {
     expect(prizes).toEqual([GREY, GREY])
     expect(page().querySelector('.prize-initial')).toBeNull()
     expect(waiting()).toBe(false)
+  })
+
+  it.each([
+    ['the Anguilla name, cut at its entity', 'Anguilla Lottery Ma&ntilde;ana', 'Anguilla Lottery Mañana'],
+    ['a longer name holding it', 'Anguilla Lottery Ma&ntilde;ana Noche', 'Anguilla Lottery Ma&ntilde;ana Noche'],
+    ['a name ending in it', 'La Anguilla Lottery Ma&ntilde;ana', 'La Anguilla Lottery Ma&ntilde;ana'],
+  ])('titles %s as the whole name', async (_, sent, shown) => {
+    open({ body: `OK|1;2;3;05-03-2023;${sent}|4;5;6;05-03-2022;Loteka` })
+    await waitFor(() => expect(rows().map((r) => r.name)).toEqual([shown, 'Loteka']))
   })
 
   it('reads a Latin-1 body without charset, leaving out a row it cannot use', async () => {

@@ -8,8 +8,8 @@ import type { FakeAnswer } from '../platform/fakes'
 
 const SERVICE = '/qz/getapiqzwinnme.php'
 const MARCH_5 = new Date(2024, 2, 5, 9, 0)
-const GREEN = 'rgb(54, 133, 60)'
-const GREY = 'rgb(118, 118, 118)'
+const GREEN = 'var(--app-prize-green)'
+const GREY = 'var(--app-prize-grey)'
 
 const result = (loteria: string, over: Partial<ResultLotery> = {}): ResultLotery => ({
   loteria,

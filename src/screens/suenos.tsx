@@ -2,7 +2,7 @@
 import { useState } from 'react'
 import { config } from '../config'
 import { readings, suenoUrl } from '../lookup'
-import { NumberCircle } from './common/circles'
+import { fitFontSize, NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
 import './lookup.css'
@@ -48,7 +48,7 @@ export default function Suenos() {
         <p className="dream-heading" data-testid="dream-heading">
           {heading}
         </p>
-        <NumberCircle value={number} color="var(--lookup-blue)" size={150} fontSize={72} />
+        <NumberCircle value={number} color="var(--lookup-blue)" size={150} fontSize={fitFontSize(number, 150, 72)} />
         <LookupInput
           field={field}
           label="Digita con que soñaste."

@@ -6,8 +6,8 @@ export interface CircleProps {
   value: string
   /** Fill colour (CSS). */
   color: string
-  /** Diameter in px. */
-  size?: number
+  /** Diameter in px, or a CSS length (one in em grows with the text size). */
+  size?: number | string
   textColor?: string
   fontSize?: number
   /** Spoken name; "Número " + value when not given. */
@@ -25,7 +25,7 @@ export function NumberCircle(props: CircleProps) {
     borderRadius: '50%',
     background: props.color,
     color: props.textColor ?? '#ffffff',
-    fontSize: props.fontSize ?? Math.round(size * 0.4),
+    fontSize: props.fontSize ?? (typeof size === 'number' ? Math.round(size * 0.4) : undefined),
     fontWeight: 'bold',
     display: 'inline-flex',
     alignItems: 'center',
@@ -33,6 +33,9 @@ export function NumberCircle(props: CircleProps) {
     lineHeight: 1,
     border: 'none',
     padding: 0,
+    overflow: 'hidden',
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
   }
   const label = props.label ?? (props.value.trim() === '' ? 'Número vacío' : `Número ${props.value}`)
   const cls = `number-circle ${props.className ?? ''}`.trim()
@@ -48,4 +51,13 @@ export function NumberCircle(props: CircleProps) {
       <span aria-hidden="true">{props.value}</span>
     </span>
   )
+}
+
+/**
+ * Type for a circle of `size` px: `big` for up to three characters, smaller for a longer text
+ * so that it stays inside the circle (a very long one wraps and is clipped at the circle's edge).
+ */
+export function fitFontSize(value: string, size: number, big: number): number {
+  const length = Array.from(value).length
+  return length <= 3 ? big : Math.max(14, Math.min(big, Math.round((size * 1.3) / length)))
 }

@@ -93,12 +93,29 @@ function blockRows(source: OutputRows, block: number): React.JSX.Element[] {
   return out
 }
 
+/** Measures texts in the rows' font (a typed letter can be wider than a digit); none where no canvas can. */
+function textMeasure(font: string): ((text: string) => number) | undefined {
+  if (typeof OffscreenCanvas === 'undefined') return undefined
+  const ctx = new OffscreenCanvas(1, 1).getContext('2d')
+  if (!ctx) return undefined
+  ctx.font = font
+  const cache = new Map<string, number>()
+  return (text) => {
+    let w = cache.get(text)
+    if (w === undefined) {
+      w = ctx.measureText(text).width
+      cache.set(text, w)
+    }
+    return w
+  }
+}
+
 /** The list's width and the width of one character, followed as they change. */
 function useFit(
   listRef: React.RefObject<HTMLDivElement | null>,
   probeRef: React.RefObject<HTMLSpanElement | null>,
 ): RowFit {
-  const [fit, setFit] = useState<RowFit>(FALLBACK_FIT)
+  const [fit, setFit] = useState<RowFit & { font?: string }>(FALLBACK_FIT)
   useLayoutEffect(() => {
     const list = listRef.current
     const probe = probeRef.current
@@ -106,11 +123,17 @@ function useFit(
     const measure = () => {
       const width = list.clientWidth
       const charWidth = probe.getBoundingClientRect().width / PROBE.length
-      const next: RowFit = {
-        width: width > 0 ? width : FALLBACK_FIT.width,
-        charWidth: charWidth > 0 ? charWidth : FALLBACK_FIT.charWidth,
-      }
-      setFit((prev) => (prev.width === next.width && prev.charWidth === next.charWidth ? prev : next))
+      const font = getComputedStyle(probe).font
+      setFit((prev) =>
+        prev.width === width && prev.charWidth === charWidth && prev.font === font
+          ? prev
+          : {
+              width: width > 0 ? width : FALLBACK_FIT.width,
+              charWidth: charWidth > 0 ? charWidth : FALLBACK_FIT.charWidth,
+              textWidth: textMeasure(font),
+              font,
+            },
+      )
     }
     measure()
     if (typeof ResizeObserver === 'undefined') return

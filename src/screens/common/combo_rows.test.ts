@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildLines, buildPale, type PaleFlags, parseHtmlSubset } from '../../combos'
+import { buildLines, buildPale, LIST_COLOR, type PaleFlags, parseHtmlSubset } from '../../combos'
 import { entriesPerRow, lineRows, type OutputRows, paleRows } from './combo_rows'
 
 const all = (r: OutputRows) => Array.from({ length: r.count }, (_, i) => r.rowAt(i))
@@ -72,6 +72,18 @@ describe('entriesPerRow', () => {
     ['one when nothing was measured', 5, 0, 0, 1],
   ])('%s', (_, length, width, charWidth, expected) => {
     expect(entriesPerRow(section(length), { width, charWidth })).toBe(expected)
+  })
+
+  it('fits rows by measured width when pieces are wider than digits', () => {
+    // "WW" is three digits wide in this font; a digit and "-" are 10 px
+    const textWidth = (t: string) => Array.from(t).reduce((n, c) => n + (c === 'W' ? 15 : 10), 0)
+    const out = buildPale(['WW', 'WW', '01', 'WW'], { quiniela: true, pale: true, tripleta: true })
+    const fit = { width: 200, charWidth: 10, textWidth }
+    const lists = all(paleRows(out, fit)).filter((r) => r.color === LIST_COLOR)
+    for (const row of lists) expect(textWidth(row.text)).toBeLessThanOrEqual(200)
+    // by length alone, 200 px holds four palés of five characters; "WWWW-" is 70 px: two fit
+    const [, pales] = out.sections
+    expect(entriesPerRow(pales as Parameters<typeof entriesPerRow>[0], fit)).toBe(2)
   })
 })
 

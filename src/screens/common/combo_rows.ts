@@ -18,6 +18,8 @@ export interface OutputRows {
 export interface RowFit {
   readonly width: number
   readonly charWidth: number
+  /** The width of a text in the rows' font, where it can be measured. */
+  readonly textWidth?: (text: string) => number
 }
 
 export const NO_ROWS: OutputRows = { count: 0, rowAt: () => ({ text: '' }) }
@@ -28,7 +30,7 @@ export function lineRows(output: LineOutput): OutputRows {
 
 /** Entries of this list that fit one row: at least one, however narrow the row. */
 export function entriesPerRow(section: PaleSection, fit: RowFit): number {
-  const entry = section.maxItemLength * fit.charWidth
+  const entry = fit.textWidth ? section.maxItemWidth(fit.textWidth) : section.maxItemLength * fit.charWidth
   if (!(entry > 0) || !(fit.width > 0)) return 1
   return Math.max(1, Math.floor(fit.width / entry))
 }

@@ -2,7 +2,7 @@
 // number sent to the server, the numbers it answers shown in a row of circles.
 import { useState } from 'react'
 import type { LookupReading } from '../../lookup'
-import { NumberCircle } from './circles'
+import { fitFontSize, NumberCircle } from './circles'
 import { FeatureScreen } from './feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './lookup'
 import '../lookup.css'
@@ -64,7 +64,7 @@ export function NumberLookup(props: NumberLookupProps) {
               value={value}
               color={props.color}
               size={size}
-              fontSize={fontFor(value, size)}
+              fontSize={fitFontSize(value, size, Math.round(size * 0.48))}
               className="result-circle"
             />
           ))}
@@ -80,10 +80,4 @@ export function NumberLookup(props: NumberLookupProps) {
       {lookup.dialogs}
     </FeatureScreen>
   )
-}
-
-/** Very large digits; a longer whole-text answer gets smaller type so it stays inside its circle. */
-function fontFor(value: string, size: number): number {
-  const big = Math.round(size * 0.48)
-  return value.length <= 3 ? big : Math.max(14, Math.round((size * 1.3) / value.length))
 }

@@ -6,9 +6,9 @@ import type { ResultLotery } from '../../models/result_lotery'
 import { IonCard, IonNote } from './ionic_elements'
 import './prize_list.css'
 
-// the brand green and grey a shade darker, so the prize reads on white (4.5:1)
-export const PRIZE_GREEN = 'rgb(54, 133, 60)'
-export const PRIZE_GREY = 'rgb(118, 118, 118)'
+// the design's green and grey; the theme darkens both when the system asks for more contrast
+export const PRIZE_GREEN = 'var(--app-prize-green)'
+export const PRIZE_GREY = 'var(--app-prize-grey)'
 
 export const prizeColor = (record: ResultLotery): string => (record.isnow ? PRIZE_GREEN : PRIZE_GREY)
 
