@@ -1,8 +1,9 @@
-// `npm run bench`: every budget in one report — start-up (size and cold time) and the
-// combination tools (build times and "Ligar" to first painted line). Needs a build in dist/.
+// `npm run bench`: every budget in one report — start-up (size, and cold times as ratios against
+// two anchors built here) and the combination tools (build times and "Ligar" to first painted
+// line). Needs a build in dist/. Start-up figures are saved in bench/results/.
 import { existsSync } from 'node:fs'
 import { runCombosBench } from './combos.bench.mjs'
-import { startupBench } from './startup.mjs'
+import { runStartupReport } from './startup.mjs'
 
 const root = process.env.BENCH_DIST ?? 'dist'
 if (!existsSync(`${root}/index.html`)) {
@@ -10,12 +11,8 @@ if (!existsSync(`${root}/index.html`)) {
   process.exit(1)
 }
 
-console.log('== start-up ==')
-const s = await startupBench()
-console.log(`start-up JS (gzip): ${(s.startupJsGzipBytes / 1000).toFixed(1)} kB   target < 200 kB`)
-console.log(
-  `home visible, median of ${s.runs.length} cold runs at CPU 4x: ${s.medianMs} ms   target <= 1200 ms (runs: ${s.runs.join(', ')})`,
-)
+console.log('== start-up (ratios against anchors measured in the same run) ==')
+await runStartupReport()
 
 console.log('\n== combination builders ==')
 await runCombosBench()

@@ -1,0 +1,1 @@
+export declare const MENU_ROWS: readonly string[]

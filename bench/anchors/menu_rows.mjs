@@ -1,0 +1,20 @@
+// The 17 rows of the app's home menu, for the start-up anchors.
+export const MENU_ROWS = [
+  'Numeros VIP',
+  'Numeros del Dia',
+  'Resultados',
+  'Jaladera VIP',
+  'Consulta Numeros',
+  'Liga Numeros Pale Tripleta',
+  'Mega Chance VIP',
+  'Numeros de Suerte del Dia',
+  'Combinar Loto',
+  'Inverso',
+  'Equivalente de los Numeros',
+  'Numeros Como Hoy',
+  'Sueños',
+  'Lotto Vip',
+  'Musica VIP',
+  'Términos de uso',
+  'Políticas de privacidad',
+]
