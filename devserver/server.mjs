@@ -5,11 +5,18 @@
 //   POST /__devserver/override  {"path": "/qz/getsueno.php", "status": 500, ...}  (settings: overrides.mjs)
 //   POST /__devserver/reset     clears every override
 //   GET  /__devserver/overrides lists them
+// They answer local tools (no Origin) and this server's own pages only: a request from any other
+// origin or host name is refused, and a POST must say Content-Type: application/json, which no
+// plain cross-site form can.
+//
+// HTML answers carry the app's content security policy as a header too (csp.ts), built from the
+// same settings as the <meta> that the build wrote.
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { join, resolve } from 'node:path'
 import sirv from 'sirv'
 import { answerBackend } from './backends.mjs'
+import { buildSettings, contentSecurityPolicy } from './csp.ts'
 import { localDayKey } from './dates.mjs'
 import { contentType, encodeText, jsonArray } from './encoding.mjs'
 import { createOverrides } from './overrides.mjs'
@@ -37,6 +44,39 @@ function isBackendPath(pathname) {
 
 /** @param {string} pathname a file name in the last segment ("/assets/x.js") rather than an app route */
 const looksLikeFile = (pathname) => /\.[^/]*$/.test(pathname)
+
+/** @param {string} pathname a path that the file server answers with an HTML page ("/" is index.html) */
+const isPagePath = (pathname) => !looksLikeFile(pathname) || /\.html?$/i.test(pathname)
+
+/**
+ * Host names a control request may be addressed to: an IP address or localhost. Any other name is
+ * a DNS name pointed at this machine, the way a page elsewhere reaches it as its own origin.
+ */
+const LOCAL_HOST = /^(localhost|\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])(:\d{1,5})?$/
+
+/**
+ * Why a control request is refused, or null when it comes from a local tool or from a page of
+ * this server's own origin. Browsers name the sending page in Origin (every POST, every
+ * cross-origin request) and say where it is in Sec-Fetch-Site; tools send neither.
+ * @param {Req} req
+ * @returns {string | null}
+ */
+function controlRefusal(req) {
+  const host = (req.headers.host ?? '').toLowerCase()
+  if (host !== '' && !LOCAL_HOST.test(host)) return `the host name ${host} is not this server's`
+  const origin = req.headers.origin
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) {
+    return `requests from ${origin} are not allowed`
+  }
+  const site = req.headers['sec-fetch-site']
+  if (site !== undefined && site !== 'same-origin' && site !== 'none') {
+    return `${site} requests are not allowed`
+  }
+  return null
+}
+
+/** @param {Req} req true when the body is declared JSON (a cross-site form cannot declare it) */
+const declaresJson = (req) => /^application\/json\s*(;|$)/i.test(req.headers['content-type'] ?? '')
 
 /**
  * @param {Res} res @param {number} status @param {string | Buffer} body
@@ -102,9 +142,16 @@ async function readJson(req) {
 }
 
 /**
- * @param {{ port?: number, host?: string, root?: string, now?: () => Date }} [options]
+ * @param {{
+ *   port?: number,
+ *   host?: string,
+ *   root?: string,
+ *   now?: () => Date,
+ *   settings?: Readonly<Record<string, string>>,
+ * }} [options]
  *   `root` is the built app's folder, relative to the working folder; `now` is the clock that
- *   decides "today" (tests pass a fixed one).
+ *   decides "today" (tests pass a fixed one); `settings` are the build settings that the content
+ *   security policy is made from (by default those a `vite build` here would read).
  * @returns {Promise<{
  *   url: string,
  *   port: number,
@@ -118,13 +165,32 @@ export async function startServer({
   host = '127.0.0.1',
   root = 'dist',
   now = () => new Date(),
+  settings,
 } = {}) {
   const overrides = createOverrides()
   const rootDir = resolve(root)
-  const files = sirv(rootDir, { dev: true, etag: true, dotfiles: false })
+  const policy = contentSecurityPolicy(settings ?? (await buildSettings()), 'header')
+  const pageHeaders = {
+    'Content-Type': 'text/html; charset=utf-8',
+    'Cache-Control': 'no-cache',
+    'Content-Security-Policy': policy,
+  }
+  const files = sirv(rootDir, {
+    dev: true,
+    etag: true,
+    dotfiles: false,
+    setHeaders: (res, pathname) => {
+      if (isPagePath(pathname)) res.setHeader('Content-Security-Policy', policy)
+    },
+  })
 
   /** @param {Req} req @param {Res} res @param {URL} url */
   async function control(req, res, url) {
+    // Same-origin pages and tools need no CORS grant, and nobody else gets one.
+    res.removeHeader('Access-Control-Allow-Origin')
+    const refusal = controlRefusal(req)
+    if (refusal) return send(res, 403, `Control paths answer local tools and this server's pages: ${refusal}`)
+    if (req.method === 'OPTIONS') return preflight(req, res)
     const json = { 'Content-Type': 'application/json; charset=utf-8' }
     const action = url.pathname.slice(CONTROL_PATH.length)
     if (action === '/overrides' && req.method === 'GET') {
@@ -132,6 +198,7 @@ export async function startServer({
     }
     if (action !== '/override' && action !== '/reset') return send(res, 404, 'Not found')
     if (req.method !== 'POST') return send(res, 405, 'Use POST', { Allow: 'POST, OPTIONS' })
+    if (!declaresJson(req)) return send(res, 415, 'Send Content-Type: application/json')
     if (action === '/reset') {
       overrides.clear()
       return send(res, 200, JSON.stringify(overrides.list()), json)
@@ -157,7 +224,7 @@ export async function startServer({
     if (looksLikeFile(url.pathname)) return send(res, 404, 'Not found')
     try {
       const page = await readFile(join(rootDir, 'index.html'))
-      send(res, 200, page, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' })
+      send(res, 200, page, pageHeaders)
     } catch {
       send(res, 404, `The app is not built (no ${join(rootDir, 'index.html')}): run npm run build`)
     }
@@ -174,10 +241,10 @@ export async function startServer({
     } catch {
       return send(res, 400, 'Bad request')
     }
-    if (req.method === 'OPTIONS') return preflight(req, res)
     if (url.pathname === CONTROL_PATH || url.pathname.startsWith(`${CONTROL_PATH}/`)) {
       return control(req, res, url)
     }
+    if (req.method === 'OPTIONS') return preflight(req, res)
 
     const o = overrides.match(target)
     if (o?.hang) return // never answered; close() ends the connection

@@ -1,16 +1,21 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises'
+import { request } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { createInterface } from 'node:readline'
 import { fileURLToPath } from 'node:url'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { validateSettings } from '../src/config_rules.ts'
+import { contentSecurityPolicy } from './csp.ts'
 import { startServer } from './server.mjs'
 
 /** 5 March 2024 at noon, local time: "today" for these tests. */
 const NOW = new Date(2024, 2, 5, 12, 0, 0)
 const INDEX = '<!doctype html><title>app shell</title>'
+/** Build settings with a numbers server of its own, so the policy names one. */
+const SETTINGS = validateSettings({ VITE_NUMBERS_BASE_URL: 'http://numbers.local:9000' })
 
 /** @type {Awaited<ReturnType<typeof startServer>>} */
 let server
@@ -22,7 +27,7 @@ beforeAll(async () => {
   await mkdir(join(root, 'assets'))
   await writeFile(join(root, 'index.html'), INDEX)
   await writeFile(join(root, 'assets', 'app.js'), 'console.log(1)')
-  server = await startServer({ port: 0, root, now: () => NOW })
+  server = await startServer({ port: 0, root, now: () => NOW, settings: SETTINGS })
 })
 
 afterAll(async () => {
@@ -466,7 +471,6 @@ describe('CORS', () => {
     ['an unknown backend path', '/qz/nada.php'],
     ['an app route', '/suenos'],
     ['an app file', '/assets/app.js'],
-    ['the override list', '/__devserver/overrides'],
   ])('allows any origin on %s', async (_, path) => {
     expect((await get(path)).headers.get('access-control-allow-origin')).toBe('*')
   })
@@ -474,6 +478,162 @@ describe('CORS', () => {
   it('allows any origin on an overridden failure', async () => {
     server.setOverride('/qz/', { status: 500 })
     expect((await get('/qz/getsueno.php?p=agua')).headers.get('access-control-allow-origin')).toBe('*')
+  })
+})
+
+describe('control paths and other pages', () => {
+  /**
+   * A request with exactly these headers: fetch adds Sec-Fetch-Mode and cannot set Host.
+   * @param {string} method @param {string} path @param {Record<string, string>} headers @param {string} [body]
+   * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, text: string }>}
+   */
+  const raw = (method, path, headers, body) =>
+    new Promise((done, fail) => {
+      const req = request({ host: '127.0.0.1', port: server.port, method, path, headers }, (res) => {
+        /** @type {Buffer[]} */
+        const parts = []
+        res.on('data', (c) => parts.push(c))
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(parts).toString() }),
+        )
+      })
+      req.on('error', fail)
+      req.end(body)
+    })
+
+  const OVERRIDE = JSON.stringify({ path: '/qz/getnuminv.php', status: 500 })
+  const overridden = async () => (await get('/qz/getnuminv.php?p=12')).status === 500
+  /** Who sends the request: its Host, Origin and Sec-Fetch-Site, for a server on `port`. */
+  /** @typedef {(port: number) => Record<string, string>} From */
+
+  /** @type {Array<[string, From]>} */
+  const allowed = [
+    ['a local tool (no Origin)', (port) => ({ Host: `127.0.0.1:${port}` })],
+    [
+      'a page of this server',
+      (port) => ({
+        Host: `127.0.0.1:${port}`,
+        Origin: `http://127.0.0.1:${port}`,
+        'Sec-Fetch-Site': 'same-origin',
+      }),
+    ],
+    [
+      'a page of this server under the name localhost',
+      (port) => ({
+        Host: `localhost:${port}`,
+        Origin: `http://localhost:${port}`,
+        'Sec-Fetch-Site': 'same-origin',
+      }),
+    ],
+  ]
+  /** @type {Array<[string, From]>} */
+  const refused = [
+    [
+      'another site',
+      (port) => ({
+        Host: `127.0.0.1:${port}`,
+        Origin: 'https://ads.example',
+        'Sec-Fetch-Site': 'cross-site',
+      }),
+    ],
+    [
+      'another server on this machine',
+      (port) => ({
+        Host: `127.0.0.1:${port}`,
+        Origin: 'http://127.0.0.1:5173',
+        'Sec-Fetch-Site': 'same-site',
+      }),
+    ],
+    [
+      'a page under another name of this server',
+      (port) => ({ Host: `127.0.0.1:${port}`, Origin: `http://localhost:${port}` }),
+    ],
+    ['a sandboxed page (Origin: null)', (port) => ({ Host: `127.0.0.1:${port}`, Origin: 'null' })],
+    [
+      'a cross-site request that names no Origin',
+      (port) => ({ Host: `127.0.0.1:${port}`, 'Sec-Fetch-Site': 'cross-site' }),
+    ],
+    [
+      'a DNS name rebound to this machine',
+      (port) => ({
+        Host: `ads.example:${port}`,
+        Origin: `http://ads.example:${port}`,
+        'Sec-Fetch-Site': 'same-origin',
+      }),
+    ],
+  ]
+
+  it.each(allowed)('takes an override from %s', async (_, from) => {
+    const r = await raw(
+      'POST',
+      '/__devserver/override',
+      { ...from(server.port), 'Content-Type': 'application/json' },
+      OVERRIDE,
+    )
+    expect(r.status).toBe(200)
+    expect(await overridden()).toBe(true)
+  })
+
+  it.each(refused)('refuses an override, a reset and the list to %s', async (_, from) => {
+    const headers = { ...from(server.port), 'Content-Type': 'application/json' }
+    const set = await raw('POST', '/__devserver/override', headers, OVERRIDE)
+    expect([set.status, set.headers['access-control-allow-origin']]).toEqual([403, undefined])
+    expect(await overridden()).toBe(false)
+
+    server.setOverride('/qz/getnuminv.php', { status: 500 })
+    expect((await raw('POST', '/__devserver/reset', headers)).status).toBe(403)
+    expect(await overridden()).toBe(true)
+
+    const list = await raw('GET', '/__devserver/overrides', from(server.port))
+    expect([list.status, list.headers['access-control-allow-origin']]).toEqual([403, undefined])
+    expect(list.text).not.toContain('getnuminv')
+  })
+
+  it.each(refused)('grants no preflight to %s', async (_, from) => {
+    const r = await raw('OPTIONS', '/__devserver/override', {
+      ...from(server.port),
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    })
+    expect(r.status).toBe(403)
+    expect(Object.keys(r.headers).filter((h) => h.startsWith('access-control-'))).toEqual([])
+  })
+
+  it.each([
+    ['no Content-Type', {}],
+    ['a form body', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ['a plain text body', { 'Content-Type': 'text/plain' }],
+    ['a multipart form', { 'Content-Type': 'multipart/form-data; boundary=x' }],
+    ['a look-alike type', { 'Content-Type': 'application/jsonx' }],
+  ])('answers 415 to a POST with %s, from a tool too, and changes nothing', async (_, type) => {
+    server.setOverride('/qz/getnuminv.php', { status: 500 })
+    const set = await raw(
+      'POST',
+      '/__devserver/override',
+      type,
+      JSON.stringify({ path: '/qz/', status: 503 }),
+    )
+    expect(set.status).toBe(415)
+    expect((await raw('POST', '/__devserver/reset', type)).status).toBe(415)
+    expect((await get('/qz/getsueno.php?p=agua')).status).toBe(200)
+    expect(await overridden()).toBe(true)
+  })
+
+  it('takes JSON with a charset parameter', async () => {
+    const headers = { 'Content-Type': 'application/json; charset=utf-8' }
+    expect((await raw('POST', '/__devserver/override', headers, OVERRIDE)).status).toBe(200)
+    expect(await overridden()).toBe(true)
+  })
+
+  it('still grants other pages the backends, with their preflight', async () => {
+    const from = { Origin: 'http://localhost:5173', 'Sec-Fetch-Site': 'same-site' }
+    const r = await raw('GET', '/qz/getnuminv.php?p=12', from)
+    expect([r.status, r.headers['access-control-allow-origin'], r.text]).toEqual([200, '*', 'OK|21'])
+    const pre = await raw('OPTIONS', '/qz/getnuminv.php?p=12', {
+      ...from,
+      'Access-Control-Request-Method': 'GET',
+    })
+    expect([pre.status, pre.headers['access-control-allow-origin']]).toEqual([204, '*'])
   })
 })
 
@@ -487,6 +647,45 @@ describe('the built app', () => {
       expect(r.text).toBe(INDEX)
     },
   )
+
+  it.each(['/', '/index.html', '/suenos', '/no_such_screen'])(
+    'sends the content security policy of its settings with the page at %s',
+    async (path) => {
+      const policy = (await get(path)).headers.get('content-security-policy')
+      expect(policy).toBe(contentSecurityPolicy(SETTINGS, 'header'))
+      expect(policy).toContain("connect-src 'self' http://numbers.local:9000;")
+      expect(policy).toContain("frame-ancestors 'none'")
+    },
+  )
+
+  it.each([
+    '/assets/app.js',
+    '/assets/missing.js',
+    '/qz/getnuminv.php?p=12',
+    '/qz/img/2024-03-05.svg',
+    '/__devserver/overrides',
+  ])('sends no policy with %s, which is no page', async (path) => {
+    expect((await get(path)).headers.get('content-security-policy')).toBeNull()
+  })
+
+  it('makes the policy from the settings a build here would read, and stops on a bad one', async () => {
+    const saved = process.env.VITE_QUERY_BASE_URL
+    try {
+      process.env.VITE_QUERY_BASE_URL = 'https://query.example'
+      const own = await startServer({ port: 0, root })
+      try {
+        const policy = (await fetch(`${own.url}/`)).headers.get('content-security-policy')
+        expect(policy).toMatch(/connect-src 'self' https:\/\/query\.example;/)
+      } finally {
+        await own.close()
+      }
+      process.env.VITE_QUERY_BASE_URL = 'https://query.example/path'
+      await expect(startServer({ port: 0, root })).rejects.toThrow(/VITE_QUERY_BASE_URL/)
+    } finally {
+      if (saved === undefined) delete process.env.VITE_QUERY_BASE_URL
+      else process.env.VITE_QUERY_BASE_URL = saved
+    }
+  })
 
   it('serves the app files', async () => {
     const r = await get('/assets/app.js')
