@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
 import { validateSettings } from './src/config_rules.ts'
 
 const INDIGO = '#3f51b5'
@@ -35,10 +36,11 @@ const pwa = VitePWA({
 })
 
 export default defineConfig(({ mode }) => {
-  // A bad setting stops the build here, with the variable named.
-  validateSettings(loadEnv(mode, process.cwd(), 'VITE_'))
+  // A bad setting stops the build here, with the variable named. `--mode release` (npm run
+  // build:release, with .env.release) is a store build: development defaults are errors too.
+  const settings = validateSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release: mode === 'release' })
   return {
-    plugins: [react(), pwa],
+    plugins: [react(), pwa, contentSecurityPolicyPlugin(settings)],
     build: {
       target: 'es2022',
       // the start-up chunk is the Ionic shell (about 710 kB raw, under 200 kB gzip); its budget is checked by npm run bench

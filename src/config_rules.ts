@@ -11,6 +11,9 @@ export const SAMPLE_AD_UNITS = {
 } as const
 
 export const PLACEHOLDER_SITE = 'https://corvalia-vip.example'
+const PLACEHOLDER_APPSTORE_ID = '0000000000'
+/** The publisher of Google's sample units: every unit under it is a test unit. */
+const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544/'
 
 export const SETTING_DEFAULTS: Readonly<Record<string, string>> = {
   VITE_TOOLS_BASE_URL: '',
@@ -21,7 +24,7 @@ export const SETTING_DEFAULTS: Readonly<Record<string, string>> = {
   VITE_ONESIGNAL_APP_ID: '',
   VITE_TERMS_URL: `${PLACEHOLDER_SITE}/terms`,
   VITE_PRIVACY_URL: `${PLACEHOLDER_SITE}/privacy`,
-  VITE_APPSTORE_ID: '0000000000',
+  VITE_APPSTORE_ID: PLACEHOLDER_APPSTORE_ID,
   VITE_PLAY_APP_ID: 'com.corvalia.vip',
   VITE_STORE_LINK: `${PLACEHOLDER_SITE}/app`,
 }
@@ -52,14 +55,55 @@ function checkOne(name: string, value: string): string | null {
   return null
 }
 
+/** Host names that are no real server: reserved for examples and tests (RFC 2606), or this machine. */
+const NOT_A_SERVER =
+  /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$|^127\.|^0\.0\.0\.0$|^\[::1?\]$/i
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname
+  } catch {
+    return ''
+  }
+}
+
+/** What a store build needs beyond a well-formed value: no default left that only suits development. */
+function checkRelease(name: string, value: string): string | null {
+  if (name.startsWith('VITE_ADMOB_')) {
+    return value.startsWith(SAMPLE_PUBLISHER)
+      ? `${name} is one of Google's sample ad units; set the app's own`
+      : null
+  }
+  if (/_URL$|_LINK$/.test(name)) {
+    if (value === '') return `${name} is unset: a phone has no server at the app's own origin`
+    if (NOT_A_SERVER.test(hostOf(value))) return `${name} is a placeholder or this machine, got "${value}"`
+    // the phones refuse plain http but for the stream host (network security config, ATS)
+    if (name.endsWith('_BASE_URL') && !value.startsWith('https://')) {
+      return `${name} must be https in a store build (only the stream may be plain http), got "${value}"`
+    }
+    return null
+  }
+  if (name === 'VITE_APPSTORE_ID' && /^0+$/.test(value)) return `${name} is the placeholder ${value}`
+  if (name === 'VITE_ONESIGNAL_APP_ID' && value === '') return `${name} is unset; push would never start`
+  return null
+}
+
+export interface SettingsOptions {
+  /** A store build: defaults meant for development (sample ads, placeholders, unset servers) are errors. */
+  release?: boolean
+}
+
 /** The settings with defaults applied; throws one error naming every bad variable. */
-export function validateSettings(env: Readonly<Record<string, string | undefined>>): Record<string, string> {
+export function validateSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  { release = false }: SettingsOptions = {},
+): Record<string, string> {
   const out: Record<string, string> = {}
   const errors: string[] = []
   for (const [name, fallback] of Object.entries(SETTING_DEFAULTS)) {
     const raw = env[name]
     const value = raw === undefined ? fallback : raw.trim()
-    const problem = checkOne(name, value)
+    const problem = checkOne(name, value) ?? (release ? checkRelease(name, value) : null)
     if (problem) errors.push(problem)
     out[name] = value
   }

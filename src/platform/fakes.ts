@@ -3,6 +3,7 @@
 import { type Deferred, deferred } from './deferred'
 import { FakeAds } from './fake_ads'
 import { FakeHttp } from './fake_http'
+import { textLimit } from './text_limit'
 import type {
   AudioEvent,
   AudioStream,
@@ -15,6 +16,7 @@ import type {
   RandomSource,
   ShareSheet,
   StoreOpener,
+  TextHandover,
   UrlOpener,
 } from './types'
 
@@ -106,15 +108,36 @@ class Recorder<T> {
   }
 }
 
+/** `calls` holds the texts handed over; one longer than `textLimit` is refused unsent, as on the platform. */
 export class FakeClipboard extends Recorder<string> implements Clipboard {
-  write(text: string): Promise<void> {
-    return this.record(text)
+  constructor(public textLimit: number) {
+    super()
+  }
+
+  async write(text: string): Promise<TextHandover> {
+    if (text.length > this.textLimit) return 'too-large'
+    await this.record(text)
+    return 'done'
   }
 }
 
+/** `calls` holds the texts shared, `files` the files; `failing` fails both, as a missing sheet does. */
 export class FakeShareSheet extends Recorder<string> implements ShareSheet {
-  share(text: string): Promise<void> {
-    return this.record(text)
+  readonly files: Array<{ fileName: string; text: string }> = []
+
+  constructor(public textLimit: number) {
+    super()
+  }
+
+  async share(text: string): Promise<TextHandover> {
+    if (text.length > this.textLimit) return 'too-large'
+    await this.record(text)
+    return 'done'
+  }
+
+  shareAsFile(fileName: string, text: string): Promise<void> {
+    this.files.push({ fileName, text })
+    return this.failing ? Promise.reject(new Error('The fake file share failed')) : Promise.resolve()
   }
 }
 
@@ -272,8 +295,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const http = new FakeHttp()
   const store = new FakeStore()
   const push = new FakePush()
-  const clipboard = new FakeClipboard()
-  const share = new FakeShareSheet()
+  const name = options.name ?? 'android'
+  const clipboard = new FakeClipboard(textLimit(name))
+  const share = new FakeShareSheet(textLimit(name))
   const urlOpener = new FakeUrlOpener()
   const storeOpener = new FakeStoreOpener()
   const audio = new FakeAudio()
@@ -283,7 +307,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let exits = 0
 
   const platform: Platform = {
-    name: options.name ?? 'android',
+    name,
     ads,
     push,
     store,

@@ -103,7 +103,7 @@ describe('share sheet', () => {
   it('resolves on a cancel and rejects when there is no share sheet', async () => {
     await expect(
       createShareSheet(() => Promise.reject(new Error('Share canceled'))).share('t'),
-    ).resolves.toBe(undefined)
+    ).resolves.toBe('done')
     await expect(
       createShareSheet(() => Promise.reject(new Error('UNAVAILABLE'))).share('t'),
     ).rejects.toThrow()

@@ -61,13 +61,23 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>
 }
 
+/** What became of a text: handed over, or refused unsent as more than the platform takes. */
+export type TextHandover = 'done' | 'too-large'
+
 export interface Clipboard {
-  write(text: string): Promise<void>
+  /** Resolves 'done' once the clipboard has the text; rejects when it refused it. */
+  write(text: string): Promise<TextHandover>
 }
 
 export interface ShareSheet {
   /** Resolves when shared or cancelled by the user; rejects when no share sheet exists. */
-  share(text: string): Promise<void>
+  share(text: string): Promise<TextHandover>
+  /**
+   * Writes `text` as the UTF-8 file `fileName` into the app's cache and opens the share sheet
+   * with that file. Resolves when shared or cancelled; rejects when the file could not be
+   * written or no share sheet exists.
+   */
+  shareAsFile(fileName: string, text: string): Promise<void>
 }
 
 export interface UrlOpener {

@@ -17,6 +17,10 @@ import { IonInput } from './ionic_elements'
 import { useScreenOpen } from './use_screen_open'
 
 export const ENTRY_LABEL = 'Digite los numeros a ligar'
+/** A text longer than the phone's clipboard or share sheet takes goes out as this file. */
+export const FILE_NAME = 'combinaciones.txt'
+export const MSG_DEMASIADO_GRANDE = 'El texto es demasiado grande para copiarlo.'
+export const MSG_ARCHIVO_FALLO = 'No se pudo compartir el archivo.'
 
 export interface ComboScreen {
   /** `showAlertDialog`: title "Corvalia VIP", the message, "OK"; nothing waits for it. */
@@ -28,10 +32,14 @@ export interface ComboScreen {
   setCount(count: number): void
   /**
    * "Copiar": `text` gives the combinations, or is null when there are none. The message of
-   * success comes once the clipboard has taken the text; a failed write shows none.
+   * success comes once the clipboard has taken the text; a failed write shows none. A text
+   * too large for the clipboard gets a dialog that offers it as a file.
    */
   copiar(text: (() => string) | null): void
-  /** "Compartir": `text` gives what is shared, or is null when there is nothing. */
+  /**
+   * "Compartir": `text` gives what is shared, or is null when there is nothing. A text too
+   * large for the share sheet is shared as a file.
+   */
   compartir(text: (() => string) | null): void
 }
 
@@ -44,10 +52,21 @@ export function useComboScreen(holder: EntryHolder): ComboScreen {
   }
   const platform = usePlatform()
   const open = useScreenOpen()
-  const { show, element } = useAlertDialogs()
+  const { show, ask, element } = useAlertDialogs()
   const [numeros, setNumeros] = useState(LBL_NUMEROS_INICIAL)
   const showAlertDialog = useCallback((message: string) => show(MESSAGE_TITLE, message), [show])
   const setCount = useCallback((count: number) => setNumeros(lblNumeros(count)), [])
+
+  // the way out for a text above what the platform takes: never nothing at all
+  const shareFile = useCallback(
+    (text: string) => {
+      platform.share.shareAsFile(FILE_NAME, text).catch((error: unknown) => {
+        platform.console.log(`Compartir como archivo failed: ${String(error)}`)
+        if (open.current) showAlertDialog(MSG_ARCHIVO_FALLO)
+      })
+    },
+    [platform, open, showAlertDialog],
+  )
 
   const copiar = useCallback(
     (text: (() => string) | null) => {
@@ -55,14 +74,22 @@ export function useComboScreen(holder: EntryHolder): ComboScreen {
         showAlertDialog(MSG_NADA_COPIAR)
         return
       }
-      platform.clipboard.write(text()).then(
-        () => {
-          if (open.current) showAlertDialog(MSG_COPIADO)
+      const plain = text()
+      platform.clipboard.write(plain).then(
+        (result) => {
+          if (!open.current) return
+          if (result !== 'too-large') showAlertDialog(MSG_COPIADO)
+          else {
+            ask(MESSAGE_TITLE, MSG_DEMASIADO_GRANDE, [
+              { text: 'Cerrar' },
+              { text: 'Compartir como archivo', onChoose: () => shareFile(plain) },
+            ])
+          }
         },
         (error: unknown) => platform.console.log(`Copiar failed: ${String(error)}`),
       )
     },
-    [platform, open, showAlertDialog],
+    [platform, open, showAlertDialog, ask, shareFile],
   )
 
   const compartir = useCallback(
@@ -71,11 +98,15 @@ export function useComboScreen(holder: EntryHolder): ComboScreen {
         showAlertDialog(MSG_NADA_COMPARTIR)
         return
       }
-      platform.share
-        .share(text())
-        .catch((error: unknown) => platform.console.log(`Compartir failed: ${String(error)}`))
+      const plain = text()
+      platform.share.share(plain).then(
+        (result) => {
+          if (result === 'too-large') shareFile(plain)
+        },
+        (error: unknown) => platform.console.log(`Compartir failed: ${String(error)}`),
+      )
     },
-    [platform, showAlertDialog],
+    [platform, showAlertDialog, shareFile],
   )
 
   return { showAlertDialog, dialogs: element, numeros, setCount, copiar, compartir }

@@ -1,18 +1,27 @@
-// Modal message dialogs with one "OK" button. They close on "OK" or a tap outside; nothing waits
-// for them, and two messages in a row stack two dialogs.
+// Modal message dialogs with one "OK" button, or with a choice of buttons. They close on a
+// button or a tap outside; nothing waits for them, and two messages in a row stack two dialogs.
 import { IonAlert } from '@ionic/react'
 import { useCallback, useRef, useState } from 'react'
 import { usePlatform } from '../../platform'
+
+/** A button of a dialog with a choice: `onChoose` runs once the dialog has closed by it. */
+export interface DialogChoice {
+  text: string
+  onChoose?: () => void
+}
 
 interface Shown {
   id: number
   header: string
   message: string
+  choices?: readonly DialogChoice[]
 }
 
 export interface AlertDialogs {
   /** Opens one more dialog over whatever is showing. */
   show(header: string, message: string): void
+  /** The same with `choices` for buttons; one without `onChoose`, or a tap outside, only closes. */
+  ask(header: string, message: string, choices: readonly DialogChoice[]): void
   /** Render this once in the screen. */
   element: React.JSX.Element
 }
@@ -25,11 +34,12 @@ export function useAlertDialogs(): AlertDialogs {
   const { name } = usePlatform()
   const [open, setOpen] = useState<readonly Shown[]>([])
   const next = useRef(0)
-  const show = useCallback((header: string, message: string) => {
+  const ask = useCallback((header: string, message: string, choices?: readonly DialogChoice[]) => {
     next.current += 1
     const id = next.current
-    setOpen((list) => [...list, { id, header, message }])
+    setOpen((list) => [...list, { id, header, message, choices }])
   }, [])
+  const show = useCallback((header: string, message: string) => ask(header, message), [ask])
   const element = (
     <>
       {open.map((d) => (
@@ -40,11 +50,19 @@ export function useAlertDialogs(): AlertDialogs {
           className="message-alert"
           header={d.header}
           message={d.message}
-          buttons={['OK']}
-          onDidDismiss={() => setOpen((list) => list.filter((x) => x.id !== d.id))}
+          buttons={
+            d.choices?.map((c, i) => ({ text: c.text, role: c.onChoose ? `choice-${i}` : 'cancel' })) ?? [
+              'OK',
+            ]
+          }
+          onDidDismiss={(e) => {
+            setOpen((list) => list.filter((x) => x.id !== d.id))
+            const chosen = /^choice-(\d+)$/.exec(e.detail.role ?? '')
+            if (chosen) d.choices?.[Number(chosen[1])]?.onChoose?.()
+          }}
         />
       ))}
     </>
   )
-  return { show, element }
+  return { show, ask, element }
 }
