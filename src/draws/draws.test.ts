@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { KeyValueStore } from '../platform/types'
-import { BLANK_BALL, runLotoDraw, showLoto, showNumerosAuto } from './draws'
+import { runLotoDraw, showLoto, showNumerosAuto } from './draws'
 
 // ------------------------------------------------------------------ fakes
 
@@ -161,13 +161,126 @@ describe('the Loto draw', () => {
     expect((await showLoto(d)).main[0]).toBe('01')
     expect(d.random.calls).toBe(7)
   })
+})
 
-  it('shows blank balls for keys that hold nothing', async () => {
-    const numbers = await showLoto(deps(new MemoryStore({ fec: '2024-03-10', l2: '17' })))
+// ------------------------------------------------------------------ stored draws that are not valid
+
+/** Fails reads of `key` (the others work), either by rejecting or by throwing at the call. */
+class ThrowingReadStore extends MemoryStore {
+  constructor(
+    entries: Record<string, string>,
+    private readonly key: string,
+    private readonly how: 'rejects' | 'throws',
+  ) {
+    super(entries)
+  }
+  override get(key: string) {
+    if (key !== this.key) return super.get(key)
+    if (this.how === 'throws') throw new Error('store broken')
+    return Promise.reject(new Error('store broken'))
+  }
+}
+
+/** A store where every read and write fails. */
+class DeadStore implements KeyValueStore {
+  get(): Promise<string | null> {
+    throw new Error('no store')
+  }
+  set(): Promise<void> {
+    return Promise.reject(new Error('no store'))
+  }
+}
+
+const TODAY = '2024-03-10'
+const GOOD_LOTO = { fec: TODAY, l1: '33', l2: '05', l3: '38', l4: '01', l5: '17', l6: '09', l7: '05' }
+const GOOD_LUCKY = { fec2: TODAY, n1: '99', n2: '07', n3: '00', n4: '45', n5: '12' }
+/** The draw the random source [0, 0, ...] gives. */
+const FRESH_LOTO = { main: ['01', '02', '03', '04', '05', '06'], extra: '01' }
+const FRESH_LUCKY = ['00', '01', '02', '03', '04']
+const zeros = [0, 0, 0, 0, 0, 0, 0]
+const without = (entries: Record<string, string>, key: string) =>
+  Object.fromEntries(Object.entries(entries).filter(([k]) => k !== key))
+
+describe('a stored draw of today', () => {
+  it.each<[string, Record<string, string>]>([
+    ['as drawn, unsorted, with the extra repeating one of the six', { ...GOOD_LOTO, l7: '09' }],
+    ['at the edges of its ranges: 01, 38 and an extra of 10', { ...GOOD_LOTO, l7: '10' }],
+  ])('is shown when it is valid: %s', async (_, entries) => {
+    const store = new MemoryStore(entries)
+    const d = deps(store, zeros)
+    const numbers = await showLoto(d)
     expect(numbers).toEqual({
-      main: [BLANK_BALL, '17', BLANK_BALL, BLANK_BALL, BLANK_BALL, BLANK_BALL],
-      extra: BLANK_BALL,
+      main: [entries.l1, entries.l2, entries.l3, entries.l4, entries.l5, entries.l6],
+      extra: entries.l7,
     })
+    expect(store.writes).toEqual([])
+    expect(d.random.calls).toBe(0)
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['markup', { ...GOOD_LOTO, l2: '<b>05</b>' }],
+    ['a script', { ...GOOD_LOTO, l1: '<script>alert(1)</script>' }],
+    ['a key that holds nothing', without(GOOD_LOTO, 'l3')],
+    ['the extra that holds nothing', without(GOOD_LOTO, 'l7')],
+    ['the empty text', { ...GOOD_LOTO, l4: '' }],
+    ['blanks', { ...GOOD_LOTO, l5: '  ' }],
+    ['a number above 38', { ...GOOD_LOTO, l6: '39' }],
+    ['the number 00', { ...GOOD_LOTO, l1: '00' }],
+    ['an extra above 10', { ...GOOD_LOTO, l7: '11' }],
+    ['an extra of 00', { ...GOOD_LOTO, l7: '00' }],
+    ['one digit', { ...GOOD_LOTO, l2: '7' }],
+    ['three digits', { ...GOOD_LOTO, l2: '007' }],
+    ['a sign', { ...GOOD_LOTO, l2: '-1' }],
+    ['spaces around a number', { ...GOOD_LOTO, l2: ' 05 ' }],
+    ['a repeated number among the six', { ...GOOD_LOTO, l6: '33' }],
+  ])('is drawn again when it holds %s', async (_, entries) => {
+    const store = new MemoryStore(entries)
+    const d = deps(store, zeros)
+    expect(await showLoto(d)).toEqual(FRESH_LOTO)
+    expect(storedLoto(store)).toEqual([...FRESH_LOTO.main, FRESH_LOTO.extra])
+    expect(store.data.get('fec')).toBe(TODAY)
+    expect(d.lines).toEqual(['L1:  1,2,3,4,5,6,'])
+    // the radio screen's draw repairs it the same way
+    const radioStore = new MemoryStore(entries)
+    await runLotoDraw(deps(radioStore, zeros))
+    expect(storedLoto(radioStore)).toEqual([...FRESH_LOTO.main, FRESH_LOTO.extra])
+  })
+
+  it.each<[string, Record<string, string>]>([
+    ['a number above 99', { ...GOOD_LUCKY, n1: '100' }],
+    ['markup', { ...GOOD_LUCKY, n2: '<i>7</i>' }],
+    ['a key that holds nothing', without(GOOD_LUCKY, 'n5')],
+    ['blanks', { ...GOOD_LUCKY, n3: '  ' }],
+    ['one digit', { ...GOOD_LUCKY, n4: '5' }],
+    ['a repeated number', { ...GOOD_LUCKY, n5: '99' }],
+  ])('of lucky numbers is drawn again when it holds %s', async (_, entries) => {
+    const store = new MemoryStore(entries)
+    expect(await showNumerosAuto(deps(store, zeros))).toEqual(FRESH_LUCKY)
+    expect(['n1', 'n2', 'n3', 'n4', 'n5'].map((k) => store.data.get(k))).toEqual(FRESH_LUCKY)
+    expect(store.data.get('fec2')).toBe(TODAY)
+  })
+
+  it('of lucky numbers is shown when valid, 00 and 99 included', async () => {
+    const store = new MemoryStore(GOOD_LUCKY)
+    expect(await showNumerosAuto(deps(store, zeros))).toEqual(['99', '07', '00', '45', '12'])
+    expect(store.writes).toEqual([])
+  })
+
+  it.each<[string, string, 'rejects' | 'throws']>([
+    ['the date', 'fec', 'rejects'],
+    ['a number', 'l4', 'rejects'],
+    ['the extra', 'l7', 'throws'],
+  ])('is drawn again when reading %s fails', async (_, key, how) => {
+    const store = new ThrowingReadStore(GOOD_LOTO, key, how)
+    expect(await showLoto(deps(store, zeros))).toEqual(FRESH_LOTO)
+    expect(store.data.get('fec')).toBe(TODAY)
+  })
+
+  it('shows a fresh draw when the store fails altogether, and never blank balls', async () => {
+    const dead = new DeadStore()
+    expect(await showLoto(deps(dead, zeros))).toEqual(FRESH_LOTO)
+    expect(await showNumerosAuto(deps(dead, zeros))).toEqual(FRESH_LUCKY)
+    await expect(runLotoDraw(deps(dead, zeros))).resolves.toBeUndefined()
   })
 })
 
@@ -243,12 +356,12 @@ describe('overlapping runs', () => {
 // ------------------------------------------------------------------ store failures
 
 describe('store failures', () => {
-  it('rejects when a number cannot be written, leaves the date old and draws in full next time', async () => {
+  it('shows the new draw when a number cannot be written, leaves the date old and draws in full next time', async () => {
     const store = new FailingStore('l3')
-    const broken = deps(store)
-    await expect(showLoto(broken)).rejects.toThrow('store full')
+    const broken = deps(store, [0, 0, 0, 0, 0, 0, 0])
+    expect(await showLoto(broken)).toEqual({ main: ['01', '02', '03', '04', '05', '06'], extra: '01' })
+    expect(store.writes).toEqual(['l1', 'l2'])
     expect(store.data.has('fec')).toBe(false)
-    expect(broken.lines).toEqual([])
     store.failing = false
     const d = deps(store, [1, 1, 1, 1, 1, 1, 1])
     expect(await showLoto(d)).toEqual({ main: ['02', '03', '04', '05', '06', '07'], extra: '02' })
@@ -265,15 +378,22 @@ describe('store failures', () => {
   })
 
   it.each([
-    ['showLoto', showLoto],
-    ['runLotoDraw', runLotoDraw],
-    ['showNumerosAuto', showNumerosAuto],
-  ] as const)('%s rejects when the store cannot be read, and a later call still runs', async (_, show) => {
-    const store = new FailingStore('none')
-    store.failReads = true
-    await expect(show(deps(store))).rejects.toThrow('store unavailable')
-    store.failReads = false
-    await show(deps(store))
-    expect(store.data.has('l1') || store.data.has('n1')).toBe(true)
-  })
+    ['showLoto', showLoto, 'l1'],
+    ['runLotoDraw', runLotoDraw, 'l1'],
+    ['showNumerosAuto', showNumerosAuto, 'n1'],
+  ] as const)(
+    '%s draws when the store cannot be read; once it reads again, the day keeps that draw',
+    async (_, show, key) => {
+      const store = new FailingStore('none')
+      store.failReads = true
+      await show(deps(store))
+      const drawn = store.data.get(key)
+      expect(drawn).toMatch(/^\d\d$/)
+      store.failReads = false
+      const later = deps(store)
+      await show(later)
+      expect(later.random.calls).toBe(0)
+      expect(store.data.get(key)).toBe(drawn)
+    },
+  )
 })

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createAudio } from '../platform/audio'
 import type { AudioEvent, AudioStream } from '../platform/types'
-import { buttonPicturePath, createRadio, getRadio, play, type RadioTexts } from './radio'
+import { buttonPicturePath, createRadio, getRadio, OPEN_TIMEOUT_MS, play, type RadioTexts } from './radio'
 
 const URL = 'http://radio.test:8002/stream/1/'
 
@@ -129,25 +130,44 @@ describe('play', () => {
     expect(radio.getTexts()).toEqual(PLAYING)
   })
 
-  it('ignores presses while the stream is still opening: one stream, one outcome', async () => {
+  it('cancels and opens again on a press while the stream is still opening', async () => {
     const radio = createRadio()
     const audio = fakeAudio()
     const deps = { audio, radioStreamUrl: URL }
     const first = radio.play(deps)
     const second = radio.play(deps)
-    const third = radio.play(deps)
-    expect(audio.openings).toHaveLength(1)
-    expect(audio.pauses).toBe(0)
-    expect(radio.getTexts().statusLine).toBe('Cargando...')
-    audio.last().resolve()
-    await Promise.all([first, second, third])
-    expect(radio.getTexts()).toEqual(PLAYING)
-    // Once the opening has ended, a press acts again.
-    await radio.play(deps)
+    expect(audio.openings.map((o) => o.url)).toEqual([URL, URL])
     expect(audio.pauses).toBe(1)
+    expect(radio.getTexts()).toEqual({ ...PAUSED, statusLine: 'Cargando...' })
+    // the cancelled opening ends late, either way: it changes nothing
+    audio.openings[0]?.resolve()
+    await first
+    expect(radio.getTexts().statusLine).toBe('Cargando...')
+    expect(radio.assetsAudioPlayer?.isPlaying).toBe(false)
+    audio.last().resolve()
+    await second
+    expect(radio.getTexts()).toEqual(PLAYING)
+    // once playing, a press pauses as usual
+    await radio.play(deps)
+    expect(audio.pauses).toBe(2)
+    expect(radio.getTexts()).toEqual(PAUSED)
   })
 
-  it.each(['error', 'stalled', 'ended'] as const)(
+  it('a cancelled opening that fails late does not show an error over the new one', async () => {
+    const radio = createRadio()
+    const audio = fakeAudio()
+    const deps = { audio, radioStreamUrl: URL }
+    const first = radio.play(deps)
+    const second = radio.play(deps)
+    audio.openings[0]?.reject(new DOMException('interrupted by pause', 'AbortError'))
+    await first
+    expect(radio.getTexts().statusLine).toBe('Cargando...')
+    audio.last().resolve()
+    await second
+    expect(radio.getTexts()).toEqual(PLAYING)
+  })
+
+  it.each(['error', 'ended'] as const)(
     'leaves the texts alone when the stream stops by itself (%s); the next press opens it again',
     async (event) => {
       const { radio, audio, deps } = await playingRadio()
@@ -162,6 +182,16 @@ describe('play', () => {
     },
   )
 
+  it('still pauses on "Pausar" after the stream stalled for a while: a stall is not a stop', async () => {
+    const { radio, audio, deps } = await playingRadio()
+    audio.fault('stalled')
+    expect(radio.assetsAudioPlayer?.isPlaying).toBe(true)
+    await radio.play(deps)
+    expect(audio.pauses).toBe(1)
+    expect(audio.openings).toHaveLength(1)
+    expect(radio.getTexts()).toEqual(PAUSED)
+  })
+
   it('creates the player once, on first use, over the first audio given', async () => {
     const { radio, audio, deps } = await playingRadio()
     const player = radio.assetsAudioPlayer
@@ -175,6 +205,136 @@ describe('play', () => {
     audio.last().resolve()
     await reopened
     expect(audio.subscriptions).toBe(1)
+  })
+})
+
+describe('a stream that never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('shows "Error de Reproduccion" after the wait, stops the opening, and ignores a late answer', async () => {
+    vi.useFakeTimers()
+    const radio = createRadio()
+    const audio = fakeAudio()
+    const pressed = radio.play({ audio, radioStreamUrl: URL })
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1)
+    expect(radio.getTexts().statusLine).toBe('Cargando...')
+    expect(audio.pauses).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    await pressed
+    expect(radio.getTexts()).toEqual(FAILED)
+    expect(audio.pauses).toBe(1)
+    audio.last().resolve()
+    await vi.runAllTimersAsync()
+    expect(radio.getTexts()).toEqual(FAILED)
+    expect(radio.assetsAudioPlayer?.isPlaying).toBe(false)
+  })
+
+  it('waits anew from a press that cancelled a slow opening', async () => {
+    vi.useFakeTimers()
+    const radio = createRadio()
+    const audio = fakeAudio()
+    const deps = { audio, radioStreamUrl: URL }
+    void radio.play(deps)
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1000)
+    const second = radio.play(deps)
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS - 1)
+    expect(radio.getTexts().statusLine).toBe('Cargando...')
+    audio.last().resolve()
+    await second
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS)
+    expect(radio.getTexts()).toEqual(PLAYING)
+  })
+
+  it('needs no timer once the stream has opened or failed', async () => {
+    vi.useFakeTimers()
+    const radio = createRadio()
+    const audio = fakeAudio()
+    const deps = { audio, radioStreamUrl: URL }
+    const first = radio.play(deps)
+    audio.last().reject(new Error('offline'))
+    await first
+    const second = radio.play(deps)
+    audio.last().resolve()
+    await second
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+/** An audio element whose loading the test drives: play() settles only when told. */
+class StubElement extends EventTarget {
+  src = ''
+  readonly sources: string[] = []
+  paused = 0
+  private pending: { resolve: () => void; reject: (e: unknown) => void } | null = null
+  play() {
+    this.sources.push(this.src)
+    // a new source or a pause interrupts the play() before it
+    this.pending?.reject(new DOMException('interrupted', 'AbortError'))
+    return new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject }
+    })
+  }
+  pause() {
+    this.paused++
+    this.pending?.reject(new DOMException('interrupted by pause', 'AbortError'))
+    this.pending = null
+  }
+  start() {
+    this.pending?.resolve()
+    this.pending = null
+  }
+}
+
+describe('the radio over the page audio element', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  function setup() {
+    const element = new StubElement()
+    const audio = createAudio(() => element as unknown as HTMLAudioElement)
+    return { element, radio: createRadio(), deps: { audio, radioStreamUrl: URL } }
+  }
+
+  it('gives up on a stream that never answers, and a press then loads it afresh', async () => {
+    vi.useFakeTimers()
+    const { element, radio, deps } = setup()
+    void radio.play(deps)
+    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS)
+    expect(radio.getTexts()).toEqual(FAILED)
+    expect(element.paused).toBe(1)
+    const again = radio.play(deps)
+    expect(radio.getTexts().statusLine).toBe('Cargando...')
+    element.start()
+    await again
+    expect(radio.getTexts()).toEqual(PLAYING)
+    expect(element.sources).toEqual([URL, URL])
+  })
+
+  it('a press while loading loads the stream again and plays it', async () => {
+    const { element, radio, deps } = setup()
+    const first = radio.play(deps)
+    const second = radio.play(deps)
+    await first
+    expect(radio.getTexts().statusLine).toBe('Cargando...')
+    element.start()
+    await second
+    expect(radio.getTexts()).toEqual(PLAYING)
+    expect(element.sources).toEqual([URL, URL])
+  })
+
+  it('"Pausar" after a stall pauses the element instead of loading the stream again', async () => {
+    const { element, radio, deps } = setup()
+    const opening = radio.play(deps)
+    element.start()
+    await opening
+    element.dispatchEvent(new Event('stalled'))
+    await radio.play(deps)
+    expect(element.paused).toBe(1)
+    expect(element.sources).toEqual([URL])
+    expect(radio.getTexts()).toEqual(PAUSED)
   })
 })
 

@@ -43,11 +43,18 @@ export function buttonPicturePath(name: ButtonPicture): string {
 const pictureFor = (label: ButtonLabel): ButtonPicture =>
   label === 'Pausar' ? 'ic_media_pause' : 'ic_media_play'
 
+/**
+ * How long an opening may take before it counts as failed. A stream that never answers would
+ * otherwise keep "Cargando..." for good.
+ */
+export const OPEN_TIMEOUT_MS = 20_000
+
 /** A player with its texts. The application uses the one `getRadio()` gives. */
 export function createRadio(): Radio {
   let texts = INITIAL_RADIO_TEXTS
   let player: AssetsAudioPlayer | null = null
-  let opening: Promise<void> | null = null
+  /** The opening under way, if any; only its outcome may change the texts. */
+  let opening: { timer: ReturnType<typeof setTimeout>; end: () => void } | null = null
   const listeners = new Set<() => void>()
 
   const update = (change: Partial<RadioTexts>) => {
@@ -55,19 +62,44 @@ export function createRadio(): Radio {
     for (const listener of [...listeners]) listener()
   }
 
-  const open = async (current: AssetsAudioPlayer, url: string) => {
-    let buttonLabel: ButtonLabel
-    let statusLine: StatusLine
-    try {
-      await current.open(url)
-      buttonLabel = 'Pausar'
-      statusLine = ''
-    } catch {
-      buttonLabel = 'Reproducir'
-      statusLine = 'Error de Reproduccion'
-    }
+  const show = (buttonLabel: ButtonLabel, statusLine: StatusLine) =>
     update({ buttonLabel, statusLine, buttonPicture: pictureFor(buttonLabel) })
+
+  /** Gives up the opening under way, if any: the player is stopped and its outcome dropped. */
+  const cancelOpening = (current: AssetsAudioPlayer) => {
+    if (!opening) return
+    const { timer, end } = opening
+    clearTimeout(timer)
+    opening = null
+    current.pause()
+    end()
   }
+
+  /** Opens the stream; ends with its outcome, when it is given up, or after OPEN_TIMEOUT_MS. */
+  const open = (current: AssetsAudioPlayer, url: string): Promise<void> =>
+    new Promise<void>((end) => {
+      const mine = {
+        end,
+        timer: setTimeout(() => {
+          if (opening !== mine) return
+          cancelOpening(current)
+          show('Reproducir', 'Error de Reproduccion')
+        }, OPEN_TIMEOUT_MS),
+      }
+      opening = mine
+      const settle = (label: ButtonLabel, statusLine: StatusLine) => {
+        if (opening !== mine) return
+        clearTimeout(mine.timer)
+        opening = null
+        show(label, statusLine)
+        end()
+      }
+      // `open` is async: an audio that throws at once fails like one that refuses the stream
+      current.open(url).then(
+        () => settle('Pausar', ''),
+        () => settle('Reproducir', 'Error de Reproduccion'),
+      )
+    })
 
   return {
     getTexts: () => texts,
@@ -78,21 +110,17 @@ export function createRadio(): Radio {
       }
     },
     play(deps) {
-      // A press while the stream is still opening does nothing more: it neither pauses nor opens
-      // a second stream, and it ends when that opening ends (still "Cargando..." until then).
-      if (opening) return opening
       player ??= new AssetsAudioPlayer(deps.audio)
-      if (player.isPlaying) {
+      // A press while the stream is still opening gives that opening up and opens it again.
+      if (opening) {
+        cancelOpening(player)
+      } else if (player.isPlaying) {
         player.pause()
         update({ buttonLabel: 'Reproducir', buttonPicture: pictureFor('Reproducir') })
         return Promise.resolve()
       }
       update({ statusLine: 'Cargando...' })
-      const started = open(player, deps.radioStreamUrl).finally(() => {
-        opening = null
-      })
-      opening = started
-      return started
+      return open(player, deps.radioStreamUrl)
     },
     get assetsAudioPlayer() {
       return player

@@ -2,7 +2,14 @@
 // until the module has arrived and then the screen itself: the element type never changes, so
 // a screen once shown is never unmounted and remounted (with its state and requests lost) by a
 // later render. Modules fetched ahead (preload) render at once.
-import { type ComponentType, useEffect, useState } from 'react'
+//
+// A module that fails to arrive (offline before the service worker holds it, a chunk missing
+// after a new deployment) shows a page in the feature screens' frame: the title bar with its
+// back arrow, a message and "Reintentar". Without a page of its own the router would hide the
+// menu below and leave a white page, and the next back would end the app.
+import { IonButton } from '@ionic/react'
+import { type ComponentType, useEffect, useRef, useState } from 'react'
+import { FeatureScreen } from '../screens/common/feature_screen'
 
 export interface LazyScreen {
   /** Starts (or reuses) the module download. */
@@ -11,45 +18,159 @@ export interface LazyScreen {
   render(): React.JSX.Element
 }
 
+/**
+ * What a retry falls back on. A browser keeps a module that failed to arrive as failed for the
+ * life of the page, so once the network answers again only a fresh page can load it.
+ */
+export interface LoadRecovery {
+  /** Whether the app's own server answers now. */
+  online(): Promise<boolean>
+  /** Loads the page afresh at its current address. */
+  reload(): void
+}
+
+const pageRecovery: LoadRecovery = {
+  online: () =>
+    fetch(import.meta.env.BASE_URL, { method: 'HEAD', cache: 'no-store' }).then(
+      (answer) => answer.ok,
+      () => false,
+    ),
+  reload: () => window.location.reload(),
+}
+
+const LOAD_FAILED_TEXT = 'No se pudo cargar esta pantalla. Revise su conexión a Internet e intente de nuevo.'
+
 interface ScreenSource {
   current(): ComponentType | undefined
+  /** The module download; one that failed is asked for again at the next call. */
   preload(): Promise<void>
-  forget(): void
+  recovery: LoadRecovery
+}
+
+type HostState = { screen: ComponentType } | 'loading' | 'failed' | 'retrying'
+
+/** Where a page sits in its router outlet: after `previous`, or first. */
+interface PageSlot {
+  outlet: Element
+  previous: Element | null
 }
 
 function LazyHost({ source }: { source: ScreenSource }) {
-  const [Screen, setScreen] = useState<ComponentType | undefined>(() => source.current())
+  const [state, setState] = useState<HostState>(() => {
+    const loaded = source.current()
+    return loaded ? { screen: loaded } : 'loading'
+  })
+  /** The slot of the failure page, while it is shown. */
+  const failedSlot = useRef<PageSlot | null>(null)
+
+  // A screen that arrives by a retry takes the failure page's place. The router has already
+  // brought this route in, so it runs no page change for the screen's page, which would stay
+  // invisible as every page starts: show it here.
   useEffect(() => {
-    if (Screen) return
+    const slot = failedSlot.current
+    if (typeof state !== 'object' || !slot) return
+    failedSlot.current = null
+    const page = slot.previous ? slot.previous.nextElementSibling : slot.outlet.firstElementChild
+    if (page?.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) {
+      page.classList.remove('ion-page-invisible')
+    }
+  }, [state])
+
+  useEffect(() => {
+    if (state !== 'loading' && state !== 'retrying') return
+    const retry = state === 'retrying'
     let alive = true
     source.preload().then(
       () => {
-        if (alive) setScreen(() => source.current())
+        const loaded = source.current()
+        if (alive && loaded) setState({ screen: loaded })
       },
-      // a chunk that failed to arrive (offline, new deployment) may come on a later push
-      () => source.forget(),
+      async () => {
+        if (retry && (await source.recovery.online())) source.recovery.reload()
+        if (alive) setState('failed')
+      },
     )
     return () => {
       alive = false
     }
-  }, [Screen, source])
-  return Screen ? <Screen /> : null
+  }, [state, source])
+
+  if (typeof state === 'object') return <state.screen />
+  if (state === 'loading') return null
+  return (
+    <LoadFailed
+      retrying={state === 'retrying'}
+      onRetry={() => setState('retrying')}
+      onPage={(page) => {
+        if (page?.parentElement)
+          failedSlot.current = { outlet: page.parentElement, previous: page.previousElementSibling }
+      }}
+    />
+  )
 }
 
-export function lazyScreen(loader: () => Promise<{ default: ComponentType }>): LazyScreen {
+// Inline: this page must show when no style sheet of a screen has arrived either.
+const BODY_STYLE: React.CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 16,
+  padding: '48px 24px',
+  textAlign: 'center',
+}
+const TEXT_STYLE: React.CSSProperties = { margin: 0, fontSize: 17, lineHeight: 1.4 }
+
+/** The page shown in place of a screen whose module did not arrive. */
+function LoadFailed(props: {
+  retrying: boolean
+  onRetry: () => void
+  /** Receives the page element once it is in its outlet. */
+  onPage: (page: Element | null) => void
+}) {
+  const { retrying, onRetry, onPage } = props
+  return (
+    <FeatureScreen
+      slot="none"
+      interstitial={false}
+      className="load-failed"
+      contentRef={(content) => {
+        if (content) onPage(content.closest('.ion-page'))
+      }}
+    >
+      <div className="load-failed-body" style={BODY_STYLE}>
+        <p className="load-failed-text" role="alert" style={TEXT_STYLE}>
+          {LOAD_FAILED_TEXT}
+        </p>
+        <IonButton className="raised" onClick={onRetry} disabled={retrying}>
+          Reintentar
+        </IonButton>
+      </div>
+    </FeatureScreen>
+  )
+}
+
+export function lazyScreen(
+  loader: () => Promise<{ default: ComponentType }>,
+  recovery: LoadRecovery = pageRecovery,
+): LazyScreen {
   let loaded: ComponentType | undefined
   let pending: Promise<void> | undefined
   const source: ScreenSource = {
     current: () => loaded,
     preload: () => {
-      pending ??= loader().then((m) => {
-        loaded = m.default
-      })
+      pending ??= loader().then(
+        (m) => {
+          loaded = m.default
+        },
+        (error: unknown) => {
+          // a chunk that failed to arrive (offline, new deployment) may come at a later try
+          pending = undefined
+          throw error
+        },
+      )
       return pending
     },
-    forget: () => {
-      pending = undefined
-    },
+    recovery,
   }
   return { preload: source.preload, render: () => <LazyHost source={source} /> }
 }

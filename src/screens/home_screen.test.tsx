@@ -54,6 +54,10 @@ describe('web pages', () => {
   })
 })
 
+/** The feature screens in the outlet (the menu and the splash below them not counted). */
+const screens = () =>
+  document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-screen):not(.splash-screen)')
+
 describe('home menu', () => {
   it('lists the 17 entries in order and shares the text with the store link', async () => {
     const app = renderApp(['home_screen'])
@@ -82,6 +86,33 @@ describe('home menu', () => {
     expect(app.fake.shared).toEqual([
       'Corvalia Vip con numeros DIARIO Gratis Y # Vip https://corvalia-vip.example/app',
     ])
+  })
+
+  it.each<[string, string[]]>([
+    ['two quick taps on one entry', ['Sueños', 'Sueños']],
+    ['one tap', ['Sueños']],
+    ['a double click', ['Sueños', 'Sueños', 'dblclick']],
+    ['a tap on a second entry while the first opens', ['Sueños', 'Inverso']],
+  ])('opens one screen for %s, and one back returns to the menu', async (_, taps) => {
+    const app = renderApp(['home_screen'])
+    await screen.findByText('Numeros VIP')
+    const entry = (text: string) => screen.getByText(text, { selector: '.home-screen .menu-label' })
+    for (const tap of taps) {
+      if (tap === 'dblclick') fireEvent.doubleClick(entry('Sueños'))
+      else fireEvent.click(entry(tap))
+    }
+    await waitFor(() => expect(app.path()).toBe('/suenos'))
+    await waitFor(() => expect(screens().length).toBeGreaterThan(0))
+    await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())
+    expect(screens()).toHaveLength(1)
+    fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
+    await waitFor(() => expect(app.path()).toBe('/home_screen'))
+    await waitFor(() => expect(document.querySelector('.home-screen:not(.ion-page-hidden)')).not.toBeNull())
+    await waitFor(() => expect(screens()).toHaveLength(0))
+    expect(app.fake.exits).toBe(0)
+    // the menu answers taps again once it is back
+    fireEvent.click(entry('Inverso'))
+    await waitFor(() => expect(app.path()).toBe('/inverso'))
   })
 
   it('ends the app from the app bar arrow', async () => {

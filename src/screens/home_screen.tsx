@@ -1,6 +1,6 @@
 // The home menu: the feature list, the two web pages, rate and share, and the push start.
 // Going back from here ends the application.
-import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react'
+import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react'
 import {
   calculatorOutline,
   calendarOutline,
@@ -21,7 +21,7 @@ import {
   todayOutline,
   trophyOutline,
 } from 'ionicons/icons'
-import { useEffect } from 'react'
+import { useEffect, useRef } from 'react'
 import { config } from '../config'
 import { type Platform, usePlatform } from '../platform'
 import { AppRoutes } from '../router/app_routes'
@@ -141,6 +141,19 @@ export default function HomeScreen() {
     initPlattaformState(platform)
   }, [])
 
+  // One tap, one screen: once an entry has pushed its screen, further taps (a double tap, a
+  // second entry tapped while the first screen slides in) are dropped until the menu is back on
+  // top. Two pushes would stack two screens, and the first back would only uncover the other.
+  const pushed = useRef(false)
+  useIonViewWillEnter(() => {
+    pushed.current = false
+  })
+  const open = (route: string) => {
+    if (pushed.current) return
+    pushed.current = true
+    nav.push(route)
+  }
+
   useIonViewDidEnter(() => {
     const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
     idle(() => AppRoutes.preloadAll())
@@ -166,7 +179,7 @@ export default function HomeScreen() {
                 key={e.text}
                 className="menu-entry"
                 onClick={() => {
-                  if ('route' in e) nav.push(e.route)
+                  if ('route' in e) open(e.route)
                   else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
                 }}
               >

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../test/render_app'
@@ -61,36 +61,40 @@ describe('Loto screen', () => {
     expect(app.fake.store.writes.length).toBe(writes)
   })
 
-  it.each([
-    ['made today, as stored (a restart)', TODAY, true],
-    ['of another date, even a later one (clock set back)', '2024-05-16', false],
-  ])('with a draw %s', async (_, fec, kept) => {
+  it.each<[string, string, Record<string, string>, boolean]>([
+    ['made today, as stored (a restart)', TODAY, {}, true],
+    ['of another date, even a later one (clock set back)', '2024-05-16', {}, false],
+    ['of today that holds markup', TODAY, { l2: '<b>05</b>' }, false],
+    ['of today with a blank ball', TODAY, { l7: '  ' }, false],
+  ])('with a draw %s', async (_, fec, changes, kept) => {
     const user = userEvent.setup()
     const app = renderApp(['home_screen'], { now: NOW })
     const old = ['33', '05', '38', '01', '17', '09']
     for (const [i, k] of KEYS.entries()) app.fake.store.values.set(k, old[i] as string)
     app.fake.store.values.set('l7', '05')
+    for (const [k, v] of Object.entries(changes)) app.fake.store.values.set(k, v)
     app.fake.store.values.set('fec', fec)
     await openFromHome(user)
     await waitFor(() => expect(app.fake.store.values.get('fec')).toBe(TODAY))
     await waitFor(() => expect(mainBalls()).toEqual(stored(app.fake.store)))
+    await user.click(screen.getByText('Loto Mas'))
+    await waitFor(() => expect(extraBalls()).toEqual([app.fake.store.values.get('l7')]))
+    for (const ball of [...mainBalls(), ...extraBalls()]) expect(ball).toMatch(/^\d\d$/)
     // nothing written means the stored numbers are shown as they were, unsorted
     expect(app.fake.store.writes.map((w) => w.key)).toEqual(kept ? [] : [...KEYS, 'l7', 'fec'])
   })
 
-  it('leaves the balls blank and shows nothing else when the store fails', async () => {
+  it('shows a draw of its own, never blank balls, when the store fails', async () => {
     const user = userEvent.setup()
     const app = renderApp(['home_screen'], { now: NOW })
-    app.fake.store.holding = true
-    await openFromHome(user)
-    await waitFor(() => expect(app.fake.store.pendingCount).toBeGreaterThan(0))
     app.fake.store.failing = true
-    await act(async () => app.fake.store.release())
+    await openFromHome(user)
     await user.click(screen.getByText('Loto Mas'))
-    await act(async () => app.fake.store.release())
-    expect(screen.getAllByRole('img', { name: 'Número vacío' })).toHaveLength(7)
-    expect(mainBalls()).toEqual(Array(6).fill('  '))
+    await waitFor(() => expect(extraBalls()).toEqual([expect.stringMatching(/^(0[1-9]|10)$/)]))
+    const shown = mainBalls()
+    for (const n of shown) expect(n).toMatch(/^(0[1-9]|[12]\d|3[0-8])$/)
+    expect(new Set(shown).size).toBe(6)
+    expect(screen.queryAllByRole('img', { name: 'Número vacío' })).toEqual([])
     expect(document.querySelector('ion-alert')).toBeNull()
-    expect(app.fake.log.filter((line) => line.startsWith('L1:'))).toEqual([])
   })
 })

@@ -83,7 +83,7 @@ describe('LIGAR MEGACHANCE', () => {
     const app = await open()
     let finish: () => void = () => {}
     vi.spyOn(app.fake.clipboard, 'write').mockImplementation(
-      () => new Promise<void>((resolve) => (finish = resolve)),
+      () => new Promise<'done'>((resolve) => (finish = () => resolve('done'))),
     )
     await type('0102030405{Enter}')
     await press('Copiar')

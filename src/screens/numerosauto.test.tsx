@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react'
+import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../test/render_app'
@@ -47,15 +47,22 @@ describe('lucky-numbers screen', () => {
     expect(app.fake.store.writes).toEqual([])
   })
 
-  it('keeps the blanks and shows nothing else when the store fails', async () => {
+  it.each<[string, (store: FakeStore) => void]>([
+    ['the store fails', (store) => (store.failing = true)],
+    [
+      'the stored draw of today holds markup',
+      (store) => {
+        for (const [i, n] of ['<b>1</b>', '07', '00', '45', '12'].entries()) store.values.set(`n${i + 1}`, n)
+        store.values.set('fec2', '2024-05-15')
+      },
+    ],
+  ])('shows a draw of its own, never blanks or garbage, when %s', async (_, spoil) => {
     const user = userEvent.setup()
     const app = renderApp(['home_screen'], { now: NOW })
-    app.fake.store.holding = true
+    spoil(app.fake.store)
     await openFromHome(user)
-    await waitFor(() => expect(app.fake.store.pendingCount).toBeGreaterThan(0))
-    app.fake.store.failing = true
-    await act(async () => app.fake.store.release())
-    expect(line()).toBe(BLANKS)
+    await waitFor(() => expect(line()).toMatch(/^\d\d(-\d\d){4}$/))
+    expect(new Set(line()?.split('-')).size).toBe(5)
     expect(document.querySelector('ion-alert')).toBeNull()
   })
 })

@@ -8,8 +8,8 @@ export default function NumerosAuto() {
   const platform = usePlatform()
   const [numbers, setNumbers] = useState<LuckyNumbers>(BLANK_LUCKY)
 
-  // Makes the day's lucky draw when it is due and shows what the store holds; a store
-  // failure leaves the blanks.
+  // Shows the day's lucky draw: the stored one when it is a valid draw of today, else a new one
+  // (made and shown even when the store fails).
   useEffect(() => {
     let live = true
     showNumerosAuto(platform).then(

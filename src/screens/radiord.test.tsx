@@ -86,14 +86,14 @@ describe('radio screen', () => {
     await waitFor(() => expect(shown()).toEqual(['', 'Pausar', PAUSE]))
   })
 
-  it('opens one stream only when pressed again while it is still opening', async () => {
+  it('gives a slow opening up on a press and opens the stream again', async () => {
     const user = userEvent.setup()
     const app = renderApp(['home_screen', 'radiord'])
     await screen.findByRole('heading', { name: 'Musica VIP' })
     await user.click(button('Reproducir'))
     await user.click(button('Reproducir'))
-    expect(app.fake.audio.plays).toHaveLength(1)
-    expect(app.fake.audio.pauses).toBe(0)
+    expect(app.fake.audio.plays).toEqual([config.radioStreamUrl, config.radioStreamUrl])
+    expect(app.fake.audio.pauses).toBe(1)
     expect(status()).toBe('Cargando...')
     app.fake.audio.startPlay()
     await waitFor(() => expect(shown()).toEqual(['', 'Pausar', PAUSE]))
