@@ -8,6 +8,9 @@ const config: CapacitorConfig = {
   appId: 'com.corvalia.vip',
   appName: 'Corvalia VIP',
   webDir: 'dist',
+  // The WebView's own colour until the page's first frame: the white of the splash index.html
+  // paints (not the dark of an iOS WebView in dark mode). See README, Start-up.
+  backgroundColor: '#ffffff',
   android: {
     // the radio stream is plain http; cleartext is allowed for its host only (network security config)
     allowMixedContent: true,

@@ -1,10 +1,35 @@
 import react from '@vitejs/plugin-react'
-import { defineConfig, loadEnv } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
 import { validateSettings } from './src/config_rules.ts'
 
 const INDIGO = '#3f51b5'
+
+// @ionic/react ships all its wrappers in one module. Rolldown cannot tell that a class extending
+// `React.Component` (a property read on React's CommonJS exports), a `React.memo(...)` call or the
+// module's own wrapper factories are free of side effects, so it keeps them, used or not, and each
+// kept wrapper keeps its Ionic component: tabs, tab bar, back button and nav came along with the
+// icon component they draw, about 14 kB gzip of start-up code the app never runs. Reading Component
+// and PureComponent as named imports and marking those calls pure lets the unused ones go.
+function ionicReactTreeShaking(): Plugin {
+  const file = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/
+  return {
+    name: 'corvalia:ionic-react-tree-shaking',
+    apply: 'build',
+    transform(code, id) {
+      if (!file.test(id)) return null
+      const body = code
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$ionicReact')
+        .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(')
+        .replace(/= (createForwardRef|createReactComponent)\(/g, '= /*@__PURE__*/ $1(')
+      const named =
+        "import { Component as Component$ionicReact, PureComponent as PureComponent$ionicReact } from 'react';"
+      // on the first line, so that the module's lines keep their numbers in the source map
+      return { code: `${named}${body}`, map: null }
+    },
+  }
+}
 
 // The installable web app: a precached shell (every screen chunk and image included) so the app
 // opens offline. Backend calls are never cached: offline they fail like any lost connection.
@@ -40,7 +65,7 @@ export default defineConfig(({ mode }) => {
   // build:release, with .env.release) is a store build: development defaults are errors too.
   const settings = validateSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release: mode === 'release' })
   return {
-    plugins: [react(), pwa, contentSecurityPolicyPlugin(settings)],
+    plugins: [react(), pwa, contentSecurityPolicyPlugin(settings), ionicReactTreeShaking()],
     build: {
       target: 'es2022',
       // the start-up chunk is the Ionic shell (about 710 kB raw, under 200 kB gzip); its budget is checked by npm run bench

@@ -1,8 +1,11 @@
 // `npm run bench`: every budget in one report — start-up (size, and cold times as ratios against
-// two anchors built here) and the combination tools (build times and "Ligar" to first painted
-// line). Needs a build in dist/. Start-up figures are saved in bench/results/.
+// two anchors built here), the combination tools (build times, "Ligar" to first painted line,
+// "Copiar" of the largest outputs) and the list screens with 20,000 records. Needs a build in
+// dist/ (or BENCH_DIST). Start-up figures are saved in bench/results/.
 import { existsSync } from 'node:fs'
 import { runCombosBench } from './combos.bench.mjs'
+import { combosCopyBench } from './combos_copy.mjs'
+import { listsScreenBench } from './lists_screen.mjs'
 import { runStartupReport } from './startup.mjs'
 
 const root = process.env.BENCH_DIST ?? 'dist'
@@ -23,3 +26,9 @@ if (existsSync(new URL(screenBench, import.meta.url))) {
   const { combosScreenBench } = await import(screenBench)
   await combosScreenBench()
 }
+
+console.log('\n== "Copiar" of the largest outputs in Chromium ==')
+await combosCopyBench()
+
+console.log('\n== list screens with a very long answer in Chromium ==')
+await listsScreenBench()

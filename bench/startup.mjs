@@ -2,7 +2,10 @@
 // app: a blank Ionic React app and a static page with the same 17 menu rows (bench/anchors/).
 // Each cold start is a fresh context at the Pixel 5 viewport with the CPU 4× slower. The page
 // itself records the moments (its own clock, from navigation start): the first paint, and the
-// first frame in which the menu's last row is visible.
+// first frame in which the menu is visible: its last row laid out and shown (opacity and visibility
+// count) and its first row the topmost thing at its place (a splash over it does not count). The
+// bench waits on a console line the page writes, not on a polled function, which would run
+// Playwright's injected script in the page while it starts.
 import { readFileSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { join } from 'node:path'
@@ -45,12 +48,23 @@ function serveStatic(dir) {
   )
 }
 
-/** Runs in the page before its own scripts: notes the frame in which `selector` first shows. */
-function watchVisible(selector) {
+/**
+ * Runs in the page before its own scripts: notes the frame in which the menu first shows, its
+ * last row (`last`) laid out and not hidden, and its first row (`first`) on top at its centre.
+ */
+function watchVisible({ first, last }) {
+  const shows = (el) =>
+    el?.checkVisibility?.({ opacityProperty: true, visibilityProperty: true }) &&
+    el.getBoundingClientRect().height > 0
+  const onTop = (el) => {
+    const r = el.getBoundingClientRect()
+    return el.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+  }
   const look = () => {
-    const el = document.querySelector(selector)
-    if (el?.checkVisibility?.() && el.getBoundingClientRect().height > 0) {
+    const top = document.querySelector(first)
+    if (shows(document.querySelector(last)) && shows(top) && onTop(top)) {
       window.__benchVisibleAt = performance.now()
+      console.debug('bench:visible')
       return
     }
     requestAnimationFrame(look)
@@ -64,15 +78,18 @@ export const median = (xs) => {
   return n === 0 ? Number.NaN : n % 2 ? s[(n - 1) / 2] : (s[n / 2 - 1] + s[n / 2]) / 2
 }
 
-async function coldStart(browser, url, selector) {
+async function coldStart(browser, url, menu) {
   const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO' })
   try {
     const page = await ctx.newPage()
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.addInitScript(watchVisible, selector)
+    await page.addInitScript(watchVisible, menu)
+    const visible = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:visible', timeout: 60_000 })
     await page.goto(url)
-    await page.waitForFunction(() => window.__benchVisibleAt !== undefined, null, { timeout: 60_000 })
+    await visible
+    // the paint entry of a frame comes once the frame is on the screen
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 10_000 })
     return await page.evaluate(() => {
       const paint = performance.getEntriesByType('paint')
       const first = paint.find((p) => p.name === 'first-paint') ?? paint[0]
@@ -85,8 +102,11 @@ async function coldStart(browser, url, selector) {
   }
 }
 
-const APP_HOME = '.home-screen:not(.ion-page-hidden) .menu-entry:last-of-type'
-const ANCHOR_MENU = '.anchor-menu > :last-child'
+const APP_HOME = {
+  first: '.home-screen:not(.ion-page-hidden) .menu-entry:first-of-type',
+  last: '.home-screen:not(.ion-page-hidden) .menu-entry:last-of-type',
+}
+const ANCHOR_MENU = { first: '.anchor-menu > :first-child', last: '.anchor-menu > :last-child' }
 
 export async function startupBench({ runs = RUNS } = {}) {
   const anchors = await buildAnchors()
@@ -95,19 +115,19 @@ export async function startupBench({ runs = RUNS } = {}) {
   const flat = await serveStatic(anchors.static)
   const browser = await launchChromium()
   const targets = [
-    { name: 'static', url: flat.url, selector: ANCHOR_MENU },
-    { name: 'blankIonic', url: blank.url, selector: ANCHOR_MENU },
-    { name: 'app', url: app.url, selector: APP_HOME },
+    { name: 'static', url: flat.url, menu: ANCHOR_MENU },
+    { name: 'blankIonic', url: blank.url, menu: ANCHOR_MENU },
+    { name: 'app', url: app.url, menu: APP_HOME },
   ]
   const samples = Object.fromEntries(targets.map((t) => [t.name, { firstPaint: [], visible: [] }]))
   try {
     // one warm-up of each (disk cache of the server, Chromium's own start), then alternate
-    for (const t of targets) await coldStart(browser, t.url, t.selector)
+    for (const t of targets) await coldStart(browser, t.url, t.menu)
     for (let i = 0; i < runs; i++) {
       // rotate the order so no target always follows the same one
       for (let j = 0; j < targets.length; j++) {
         const t = targets[(i + j) % targets.length]
-        const r = await coldStart(browser, t.url, t.selector)
+        const r = await coldStart(browser, t.url, t.menu)
         samples[t.name].firstPaint.push(Math.round(r.firstPaint))
         samples[t.name].visible.push(Math.round(r.visible))
       }

@@ -1,64 +1,77 @@
 // Accessibility of every screen in Chromium: the axe audit (WCAG 2.1 A and AA, serious and
-// critical findings) of each screen once its data shows, the names a screen reader reads for
-// the numbers and icon buttons, and the layout with the text at 200 %.
-import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { auditVisible, doubleTextSize, unreachableControls } from './a11y_checks'
-import { backHome, type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
+// critical findings) of each screen and dialog once its data shows, in the design's colours and
+// with more contrast; the names a screen reader reads for the numbers and icon buttons; and the
+// layout with the text at 200 %. One page serves every test, which starts from a fresh load of
+// the home menu.
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { auditBothContrasts, doubleTextSize, unreachableControls } from './a11y_checks'
+import {
+  backHome,
+  type Harness,
+  openEntry,
+  openHome,
+  presented,
+  settled,
+  shot,
+  startHarness,
+  visiblePage,
+} from './harness'
 
 let h: Harness
+let ctx: BrowserContext
+let page: Page
 beforeAll(async () => {
   h = await startHarness()
+  ;({ ctx, page } = await h.newPage())
 })
 afterAll(async () => {
+  await ctx?.close()
   await h?.close()
+})
+beforeEach(async () => {
+  await page.emulateMedia({ contrast: null })
+  await openHome(page)
+})
+afterEach(() => {
+  h.server.clearOverrides()
 })
 
 /** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */
-const textbox = (page: Page, name: string) =>
-  visiblePage(page).locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)
+const textbox = (p: Page, name: string) =>
+  visiblePage(p).locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)
 
-async function lookUp(page: Page, field: string, typed: string) {
-  await textbox(page, field).pressSequentially(typed)
-  await textbox(page, field).press('Enter')
+async function lookUp(p: Page, field: string, typed: string) {
+  await textbox(p, field).pressSequentially(typed)
+  await textbox(p, field).press('Enter')
 }
 
-async function combine(page: Page, digits: string, firstRow: string) {
-  await textbox(page, 'Digite los numeros a ligar').pressSequentially(digits)
-  await visiblePage(page)
+async function combine(p: Page, digits: string, firstRow: string) {
+  await textbox(p, 'Digite los numeros a ligar').pressSequentially(digits)
+  await visiblePage(p)
     .locator('ion-button', { hasText: /^Ligar$/ })
     .click()
-  await visiblePage(page).locator('.combo-row', { hasText: firstRow }).first().waitFor()
+  await visiblePage(p).locator('.combo-row', { hasText: firstRow }).first().waitFor()
 }
 
-const allFilled = (page: Page, selector: string, figures: RegExp) =>
+const allFilled = (p: Page, selector: string, figures: RegExp) =>
   expect
     .poll(async () => {
-      const texts = await visiblePage(page).locator(selector).allTextContents()
+      const texts = await visiblePage(p).locator(selector).allTextContents()
       return texts.length > 0 && texts.every((t) => figures.test(t))
     })
     .toBe(true)
 
-/** Audits an overlay once its opening animation is over. */
-async function auditOverlay(page: Page, name: string, opened: () => Promise<void>): Promise<string[]> {
-  await opened()
-  await page.waitForTimeout(400)
-  await shot(page, `a11y-${name.replaceAll(' ', '-')}`)
-  return auditVisible(page, name)
+const lookUpNumber = async (p: Page) => {
+  await lookUp(p, 'Digite el Numero a consultar', '12')
+  await allFilled(p, '.number-circle', /^\d\d$/)
 }
 
 interface ScreenCase {
   entry: string
   path: string
   /** Resolves once the screen shows its data. */
-  ready(page: Page): Promise<void>
-  /** Audits of the screen's own dialogs and states, after the screen's. */
-  more?(page: Page): Promise<string[]>
-}
-
-const lookUpNumber = async (p: Page) => {
-  await lookUp(p, 'Digite el Numero a consultar', '12')
-  await allFilled(p, '.number-circle', /^\d\d$/)
+  ready(p: Page): Promise<void>
 }
 
 const SCREENS: readonly ScreenCase[] = [
@@ -71,14 +84,6 @@ const SCREENS: readonly ScreenCase[] = [
     entry: 'Numeros del Dia',
     path: '/numeros_gratis',
     ready: (p) => visiblePage(p).locator('.gratis-header-text').waitFor(),
-    async more(p) {
-      await visiblePage(p).getByRole('button', { name: 'Numeros de dias anteriores' }).click()
-      const calendar = p.locator('ion-modal.date-picker-modal ion-datetime')
-      const found = await auditOverlay(p, 'date picker', () => calendar.waitFor())
-      await calendar.getByRole('button', { name: 'Cancelar' }).click()
-      await calendar.waitFor({ state: 'detached' })
-      return found
-    },
   },
   {
     entry: 'Resultados',
@@ -124,14 +129,6 @@ const SCREENS: readonly ScreenCase[] = [
       await lookUp(p, 'Digita con que soñaste.', 'corazón')
       await allFilled(p, '.number-circle', /^\d+$/)
     },
-    async more(p) {
-      await lookUp(p, 'Digita con que soñaste.', 'nada conocido')
-      const dialog = p.locator('ion-alert', { hasText: 'No se encontro ningun resultado' })
-      const found = await auditOverlay(p, 'no-result dialog', () => dialog.locator('.alert-title').waitFor())
-      await dialog.getByRole('button', { name: 'OK' }).click()
-      await dialog.waitFor({ state: 'detached' })
-      return found
-    },
   },
   {
     entry: 'Lotto Vip',
@@ -145,141 +142,175 @@ const SCREENS: readonly ScreenCase[] = [
     entry: 'Musica VIP',
     path: '/radiord',
     ready: (p) => visiblePage(p).getByRole('button', { name: 'Reproducir' }).waitFor(),
-    async more(p) {
+  },
+]
+
+/** From the home menu to a screen showing its data. */
+async function openScreen(p: Page, path: string) {
+  const screen = SCREENS.find((s) => s.path === path)
+  if (!screen) throw new Error(`no screen at ${path}`)
+  await openEntry(p, screen.entry, screen.path)
+  await screen.ready(p)
+}
+
+interface AuditCase {
+  /** How the findings name it. */
+  name: string
+  /** From the home menu to the state to audit. */
+  open(p: Page): Promise<void>
+}
+
+/**
+ * In a browser the splash goes on at once; its page stays in the document, hidden. Shown again
+ * in place of the menu, it is audited as it looked.
+ */
+async function showSplash(p: Page) {
+  await p.evaluate(() => {
+    const on = document.querySelector('.ion-page.splash-screen')
+    const off = document.querySelector('.ion-page.home-screen')
+    on?.classList.remove('ion-page-hidden')
+    on?.removeAttribute('aria-hidden')
+    off?.classList.add('ion-page-hidden')
+    off?.setAttribute('aria-hidden', 'true')
+  })
+  await visiblePage(p).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+}
+
+const AUDITS: readonly AuditCase[] = [
+  { name: 'splash', open: showSplash },
+  { name: 'home_screen', open: async () => {} },
+  ...SCREENS.map((s) => ({ name: s.path.slice(1), open: (p: Page) => openScreen(p, s.path) })),
+  {
+    name: 'date picker',
+    async open(p) {
+      await openScreen(p, '/numeros_gratis')
+      await visiblePage(p).getByRole('button', { name: 'Numeros de dias anteriores' }).click()
+      await presented(p.locator('ion-modal.date-picker-modal'))
+      await p.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
+    },
+  },
+  {
+    name: 'no-result dialog',
+    async open(p) {
+      await openScreen(p, '/suenos')
+      await lookUp(p, 'Digita con que soñaste.', 'nada conocido')
+      await presented(p.locator('ion-alert', { hasText: 'No se encontro ningun resultado' }))
+    },
+  },
+  {
+    name: 'radiord with its status',
+    async open(p) {
+      await openScreen(p, '/radiord')
       // the status line shows only after a press: a stream that cannot be opened gives one
       h.server.setOverride('/radio/', { status: 503 })
-      try {
-        await visiblePage(p).getByRole('button', { name: 'Reproducir' }).click()
-        await visiblePage(p).locator('.radio-status', { hasText: 'Error de Reproduccion' }).waitFor()
-        return await auditVisible(p, 'radiord with its status')
-      } finally {
-        h.server.clearOverrides()
-      }
+      await visiblePage(p).getByRole('button', { name: 'Reproducir' }).click()
+      await visiblePage(p).locator('.radio-status', { hasText: 'Error de Reproduccion' }).waitFor()
+    },
+  },
+  {
+    name: 'lotomanual',
+    async open(p) {
+      await p.goto('/lotomanual')
+      await visiblePage(p).getByRole('heading', { name: 'Loto VIP Manual' }).waitFor()
+      await visiblePage(p).getByRole('progressbar').waitFor({ state: 'detached' })
+    },
+  },
+  {
+    name: 'privacy screen',
+    async open(p) {
+      await p.goto('/no_such_screen')
+      await visiblePage(p).getByRole('button', { name: 'Ver Politicas de Privacidad' }).waitFor()
+    },
+  },
+  {
+    name: 'privacy dialog',
+    async open(p) {
+      await p.goto('/no_such_screen')
+      await visiblePage(p).getByRole('button', { name: 'Ver Politicas de Privacidad' }).click()
+      await presented(p.locator('ion-alert.privacy-alert'))
     },
   },
 ]
 
 describe('accessibility in Chromium', () => {
-  it('finds no serious or critical axe violation on any screen with its data shown', async () => {
-    const { page, ctx } = await h.newPage()
-    const found: string[] = []
-    await openHome(page)
-
-    // In a browser the splash goes on at once; its page stays in the document, hidden. Shown
-    // again in place of the menu, it is audited as it looked.
-    const swap = (show: string, hide: string) =>
-      page.evaluate(
-        ([shown, hidden]) => {
-          const on = document.querySelector(`.ion-page.${shown}`)
-          const off = document.querySelector(`.ion-page.${hidden}`)
-          on?.classList.remove('ion-page-hidden')
-          on?.removeAttribute('aria-hidden')
-          off?.classList.add('ion-page-hidden')
-          off?.setAttribute('aria-hidden', 'true')
-        },
-        [show, hide],
-      )
-    await swap('splash-screen', 'home-screen')
-    await visiblePage(page).getByRole('progressbar', { name: 'Cargando' }).waitFor()
-    await shot(page, 'a11y-splash')
-    found.push(...(await auditVisible(page, 'splash')))
-    await swap('home-screen', 'splash-screen')
-
-    found.push(...(await auditVisible(page, 'home_screen')))
-    for (const screen of SCREENS) {
-      await openEntry(page, screen.entry, screen.path)
-      await screen.ready(page)
-      // let the input's scroll assist and the last redraw settle
-      await page.waitForTimeout(300)
-      found.push(...(await auditVisible(page, screen.path.slice(1))))
-      await shot(page, `a11y-${screen.path.slice(1)}`)
-      if (screen.more) found.push(...(await screen.more(page)))
-      await backHome(page)
-    }
-
-    await page.goto('/lotomanual')
-    await visiblePage(page).getByRole('heading', { name: 'Loto VIP Manual' }).waitFor()
-    await visiblePage(page).getByRole('progressbar').waitFor({ state: 'detached' })
-    found.push(...(await auditVisible(page, 'lotomanual')))
-
-    await page.goto('/no_such_screen')
-    const privacy = visiblePage(page).getByRole('button', { name: 'Ver Politicas de Privacidad' })
-    await privacy.waitFor()
-    found.push(...(await auditVisible(page, 'privacy screen')))
-    await privacy.click()
-    found.push(
-      ...(await auditOverlay(page, 'privacy dialog', () =>
-        page.locator('ion-alert.privacy-alert .alert-title').waitFor(),
-      )),
-    )
-
-    if (found.length > 0) console.log(found.join('\n'))
-    expect(found).toEqual([])
-    await ctx.close()
+  describe('finds no serious or critical axe violation, in the design colours and with more contrast', () => {
+    it.each(AUDITS)('on $name', async ({ name, open }) => {
+      await open(page)
+      await settled(page)
+      await shot(page, `a11y-${name.replaceAll(' ', '-')}`)
+      const found = await auditBothContrasts(page, name)
+      if (found.length > 0) console.log(found.join('\n'))
+      expect(found).toEqual([])
+    })
   })
 
-  it('gives the numbers, the play button and the icon buttons names a screen reader reads', async () => {
-    const { page, ctx } = await h.newPage()
-    await openHome(page)
-    const home = visiblePage(page)
-    for (const name of ['Atrás', 'Califíca este App', 'Compartir']) {
-      expect(await home.getByRole('button', { name, exact: true }).isVisible()).toBe(true)
-    }
+  describe('gives the numbers, the play button and the icon buttons names a screen reader reads', () => {
+    it('home menu: back, rate and share', async () => {
+      const home = visiblePage(page)
+      for (const name of ['Atrás', 'Califíca este App', 'Compartir']) {
+        expect(await home.getByRole('button', { name, exact: true }).isVisible()).toBe(true)
+      }
+    })
 
-    await openEntry(page, 'Lotto Vip', '/loto')
-    await visiblePage(page).getByRole('button', { name: 'Loto Mas' }).click()
-    await allFilled(page, '.loto-ball', /^\d\d$/)
-    const balls = await visiblePage(page).locator('.loto-balls').ariaSnapshot()
-    expect(balls.split('\n').filter((l) => /^\s*- img "Número \d\d"$/.test(l))).toHaveLength(7)
-    await backHome(page)
+    it('Lotto Vip: seven balls read as numbers', async () => {
+      await openEntry(page, 'Lotto Vip', '/loto')
+      await visiblePage(page).getByRole('button', { name: 'Loto Mas' }).click()
+      await allFilled(page, '.loto-ball', /^\d\d$/)
+      const balls = await visiblePage(page).locator('.loto-balls').ariaSnapshot()
+      expect(balls.split('\n').filter((l) => /^\s*- img "Número \d\d"$/.test(l))).toHaveLength(7)
+    })
 
-    await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
-    await visiblePage(page).locator('.gratis-header-text').waitFor()
-    const circle = await visiblePage(page).locator('.big-circle').ariaSnapshot()
-    expect(circle.split('\n').filter((l) => /^\s*- button "Número \d+"$/.test(l))).toHaveLength(4)
-    expect(
-      await visiblePage(page)
-        .getByRole('button', { name: 'Numeros de dias anteriores', exact: true })
-        .isVisible(),
-    ).toBe(true)
-    await backHome(page)
-
-    await openEntry(page, 'Equivalente de los Numeros', '/equivalente')
-    // empty circles are named too, not read as blank
-    expect(await visiblePage(page).getByRole('img', { name: 'Número vacío', exact: true }).count()).toBe(3)
-    await lookUpNumber(page)
-    const figures = await visiblePage(page).locator('.number-circle').allTextContents()
-    for (const n of figures) {
+    it('Numeros del Dia: the four circle buttons and the calendar button', async () => {
+      await openEntry(page, 'Numeros del Dia', '/numeros_gratis')
+      await visiblePage(page).locator('.gratis-header-text').waitFor()
+      const circle = await visiblePage(page).locator('.big-circle').ariaSnapshot()
+      expect(circle.split('\n').filter((l) => /^\s*- button "Número \d+"$/.test(l))).toHaveLength(4)
       expect(
         await visiblePage(page)
-          .getByRole('img', { name: `Número ${n}`, exact: true })
-          .count(),
-      ).toBeGreaterThan(0)
-    }
-    await backHome(page)
+          .getByRole('button', { name: 'Numeros de dias anteriores', exact: true })
+          .isVisible(),
+      ).toBe(true)
+    })
 
-    await openEntry(page, 'Musica VIP', '/radiord')
-    expect(await visiblePage(page).getByRole('button', { name: 'Reproducir', exact: true }).isVisible()).toBe(
-      true,
-    )
-    await backHome(page)
+    it('Equivalente: the empty circles, then every figure found', async () => {
+      await openEntry(page, 'Equivalente de los Numeros', '/equivalente')
+      // empty circles are named too, not read as blank
+      expect(await visiblePage(page).getByRole('img', { name: 'Número vacío', exact: true }).count()).toBe(3)
+      await lookUpNumber(page)
+      const figures = await visiblePage(page).locator('.number-circle').allTextContents()
+      for (const n of figures) {
+        expect(
+          await visiblePage(page)
+            .getByRole('img', { name: `Número ${n}`, exact: true })
+            .count(),
+        ).toBeGreaterThan(0)
+      }
+    })
 
-    await openEntry(page, 'Resultados', '/resultados')
-    await visiblePage(page).getByRole('button', { name: 'Números de dias anteriores', exact: true }).click()
-    const calendar = page.locator('ion-modal.date-picker-modal ion-datetime')
-    await calendar.locator('.calendar-day').first().waitFor()
-    await page.waitForTimeout(400)
-    const names = await calendar.ariaSnapshot()
-    // the calendar's own buttons are read in Spanish, the month button by what it shows
-    expect(names).toMatch(/- button "[a-z]+ de \d{4}, elegir mes y año"/)
-    expect(names).toMatch(/- button "Mes anterior"/)
-    expect(names).toMatch(/- button "Hoy, [^"]+"/)
-    expect(names).not.toMatch(/year picker|month"|Today/)
-    await ctx.close()
+    it('Musica VIP: the play button', async () => {
+      await openEntry(page, 'Musica VIP', '/radiord')
+      expect(
+        await visiblePage(page).getByRole('button', { name: 'Reproducir', exact: true }).isVisible(),
+      ).toBe(true)
+    })
+
+    it("Resultados: the calendar's own buttons, in Spanish", async () => {
+      await openEntry(page, 'Resultados', '/resultados')
+      await visiblePage(page).getByRole('button', { name: 'Números de dias anteriores', exact: true }).click()
+      await presented(page.locator('ion-modal.date-picker-modal'))
+      const calendar = page.locator('ion-modal.date-picker-modal ion-datetime')
+      await calendar.locator('.calendar-day').first().waitFor()
+      await page.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
+      const names = await calendar.ariaSnapshot()
+      // the calendar's own buttons are read in Spanish, the month button by what it shows
+      expect(names).toMatch(/- button "[a-z]+ de \d{4}, elegir mes y año"/)
+      expect(names).toMatch(/- button "Mes anterior"/)
+      expect(names).toMatch(/- button "Hoy, [^"]+"/)
+      expect(names).not.toMatch(/year picker|month"|Today/)
+    })
   })
 
-  it('keeps every control reachable and uncovered with the text at 200 %', async () => {
-    const { page, ctx } = await h.newPage()
+  describe('keeps every control reachable and uncovered with the text at 200 %', () => {
     const cases: ReadonlyArray<[string, (p: Page) => Promise<void>]> = [
       ['home_screen', async () => {}],
       [
@@ -319,19 +350,16 @@ describe('accessibility in Chromium', () => {
         },
       ],
     ]
-    const problems: string[] = []
-    for (const [name, open] of cases) {
-      // a fresh document each time, so that no size is doubled twice
-      await openHome(page)
+    // each starts from a fresh document, so that no size is doubled twice
+    it.each(cases)('on %s', async (name, open) => {
       await open(page)
-      await page.waitForTimeout(300)
+      await settled(page)
       await doubleTextSize(page)
-      await page.waitForTimeout(300)
+      await settled(page)
       await shot(page, `a11y-200-${name}`)
-      for (const p of await unreachableControls(page)) problems.push(`${name}: ${p}`)
-    }
-    if (problems.length > 0) console.log(problems.join('\n'))
-    expect(problems).toEqual([])
-    await ctx.close()
+      const problems = (await unreachableControls(page)).map((p) => `${name}: ${p}`)
+      if (problems.length > 0) console.log(problems.join('\n'))
+      expect(problems).toEqual([])
+    })
   })
 })

@@ -1,17 +1,28 @@
-// Accessibility checks for the browser tests: the axe audit of the visible page, the 200 % text
-// setting, and the check that every control can still be reached and is not covered.
+// Accessibility checks for the browser tests: the axe audit of the visible page, in the
+// design's colours and with more contrast, the 200 % text setting, and the check that every
+// control can still be reached and is not covered.
 import { AxeBuilder } from '@axe-core/playwright'
 import type { Page } from 'playwright-core'
+import { settled } from './harness'
 
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/** The axe rule that measures the contrast of text against its background. */
+const COLOR_CONTRAST = 'color-contrast'
 
 /**
  * The serious and critical violations on what the user sees, one line per element:
  * "<screen>: <rule> <target> — <help>". Ionic keeps the pages it has left in the document,
- * hidden: those are left out.
+ * hidden: those are left out. `skip` names axe rules not to run.
  */
-export async function auditVisible(page: Page, screen: string): Promise<string[]> {
-  const result = await new AxeBuilder({ page }).withTags(TAGS).exclude('.ion-page-hidden').analyze()
+export async function auditVisible(
+  page: Page,
+  screen: string,
+  options: { skip?: readonly string[] } = {},
+): Promise<string[]> {
+  let builder = new AxeBuilder({ page }).withTags(TAGS).exclude('.ion-page-hidden')
+  if (options.skip?.length) builder = builder.disableRules([...options.skip])
+  const result = await builder.analyze()
   const lines: string[] = []
   for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
@@ -21,6 +32,29 @@ export async function auditVisible(page: Page, screen: string): Promise<string[]
     }
   }
   return lines
+}
+
+/** Sets the system's contrast preference and waits until the page shows it. */
+export async function emulateContrast(page: Page, contrast: 'no-preference' | 'more'): Promise<void> {
+  await page.emulateMedia({ contrast })
+  const more = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)
+  if (more !== (contrast === 'more')) throw new Error(`the page does not see prefers-contrast: ${contrast}`)
+  await settled(page)
+}
+
+/**
+ * The audit of what the user sees in both contrast settings. With no preference the app keeps
+ * the design's own colours, so every rule but the contrast of text runs; when the system asks
+ * for more contrast, every rule does (the lines of that audit say "more contrast"). The page is
+ * left with no preference.
+ */
+export async function auditBothContrasts(page: Page, screen: string): Promise<string[]> {
+  await emulateContrast(page, 'no-preference')
+  const found = await auditVisible(page, screen, { skip: [COLOR_CONTRAST] })
+  await emulateContrast(page, 'more')
+  found.push(...(await auditVisible(page, `${screen} (more contrast)`)))
+  await emulateContrast(page, 'no-preference')
+  return found
 }
 
 /**

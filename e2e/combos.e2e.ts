@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module without types
 import { entryField, ligarToPaint, openScreen, typedDigits } from '../bench/combos_screen.mjs'
-import { type Harness, shot, startHarness, visiblePage } from './harness'
+import { type Harness, presented, settled, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -29,16 +29,17 @@ async function scrollToEnd(page: Page) {
     })
 }
 
-/** A screenshot once Ionic has put the focused field back in place (it shows a copy meanwhile). */
+/** A screenshot once the page is at rest (Ionic has put the focused field back in place, say). */
 async function settledShot(page: Page, name: string) {
-  await page.locator('input.cloned-input').waitFor({ state: 'detached' })
+  await settled(page)
   await shot(page, name)
 }
 
+/** Waits until the dialog with `message` has come in; answers how to close it with "OK". */
 async function closeDialog(page: Page, message: string) {
   const dialog = page.locator('ion-alert', { hasText: message })
   await dialog.locator('.alert-title', { hasText: 'Corvalia VIP' }).waitFor()
-  await page.waitForTimeout(400)
+  await presented(dialog)
   return async () => {
     await dialog.getByRole('button', { name: 'OK' }).click()
     await dialog.waitFor({ state: 'detached' })

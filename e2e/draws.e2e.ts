@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, openTitledEntry, shot, startHarness, visiblePage } from './harness'
+import { type Harness, openHome, openTitledEntry, settled, shot, startHarness, visiblePage } from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -11,10 +11,10 @@ afterAll(async () => {
 
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 
-/** A screenshot with the pointer off the buttons (no hover shade). */
+/** A screenshot with the pointer off the buttons (no hover shade) and the page at rest. */
 async function still(page: Page, name: string) {
   await page.mouse.move(5, 700)
-  await page.waitForTimeout(400)
+  await settled(page)
   await shot(page, name)
 }
 

@@ -1,18 +1,28 @@
 // Browser tests: Debian's Chromium driven by playwright-core, at a phone viewport, against the
 // local server started in this process.
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { devices } from 'playwright-core'
 // @ts-expect-error plain ESM module without types
 import { startServer } from '../devserver/server.mjs'
 // @ts-expect-error plain ESM module without types
 import { launchChromium } from './chromium.mjs'
+import { type NativePageOptions, openNativePage } from './native/page'
+import type { NativeShell } from './native/shell'
 
 export interface DevServer {
   url: string
   close(): Promise<void>
   setOverride(
     prefix: string,
-    o: { status?: number; charset?: string; body?: string; delayMs?: number; hang?: boolean },
+    o: {
+      status?: number
+      charset?: string
+      body?: string
+      delayMs?: number
+      hang?: boolean
+      trailingComma?: boolean
+      bodyBase64?: string
+    },
   ): void
   clearOverrides(): void
 }
@@ -20,9 +30,17 @@ export interface DevServer {
 export interface Harness {
   server: DevServer
   browser: Browser
+  /** With `platform`: the app as the Android or iOS app runs it, its native side doubled (e2e/native/). */
+  newPage(options: NativePageOptions): Promise<{ ctx: BrowserContext; page: Page; native: NativeShell }>
   newPage(options?: { offline?: boolean }): Promise<{ ctx: BrowserContext; page: Page }>
   close(): Promise<void>
 }
+
+/**
+ * E2E_CPU_SLOWDOWN=4 runs each page's scripts, styles and layout four times slower (Chromium's
+ * CPU throttling), to see how much room the tests leave for a slow or busy machine.
+ */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
 
 export async function startHarness(): Promise<Harness> {
   const server = (await startServer({
@@ -34,9 +52,15 @@ export async function startHarness(): Promise<Harness> {
   return {
     server,
     browser,
-    async newPage() {
+    // @ts-expect-error one implementation for both overloads
+    async newPage(options?: { offline?: boolean } | NativePageOptions) {
+      if (options && 'platform' in options) return openNativePage(browser, server.url, options)
       const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
       const page = await ctx.newPage()
+      if (CPU_SLOWDOWN > 1) {
+        const cdp = await ctx.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+      }
       return { ctx, page }
     },
     async close() {
@@ -48,6 +72,70 @@ export async function startHarness(): Promise<Harness> {
 
 export { backHome, openEntry, openHome, openTitledEntry, visiblePage } from './navigation.mjs'
 
+/** Saves a screenshot to .e2e-artifacts/ (or to the folder E2E_ARTIFACTS names). */
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `.e2e-artifacts/${name}.png` })
+  await page.screenshot({ path: `${process.env.E2E_ARTIFACTS ?? '.e2e-artifacts'}/${name}.png` })
+}
+
+/**
+ * Resolves once the page is at rest for three frames in a row: no finite animation or
+ * transition running, in the document or in any shadow root (endless ones, such as a
+ * spinner's, never end and do not count); no stand-in copy of a field (Ionic shows one while
+ * its scroll assist moves the focused field into view); and no element added or removed
+ * since the frame before. Throws, naming what still moves, after `timeout` ms.
+ */
+export async function settled(page: Page, timeout = 15_000): Promise<void> {
+  await page.evaluate(async (limit) => {
+    const look = () => {
+      const roots: Array<Document | ShadowRoot> = [document]
+      const moving: string[] = []
+      let elements = 0
+      for (let i = 0; i < roots.length; i++) {
+        const root = roots[i] as Document | ShadowRoot
+        for (const el of root.querySelectorAll('*')) {
+          elements++
+          if (el.shadowRoot) roots.push(el.shadowRoot)
+        }
+        for (const a of root.getAnimations()) {
+          if (a.playState !== 'running' && !a.pending) continue
+          if (a.effect?.getComputedTiming().iterations === Number.POSITIVE_INFINITY) continue
+          const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+          moving.push(
+            `${a.constructor.name} on ${target?.tagName.toLowerCase()}.${[...(target?.classList ?? [])].join('.')}`,
+          )
+        }
+      }
+      if (document.querySelector('.cloned-input')) moving.push("the scroll assist's copy of a field")
+      return { elements, moving }
+    }
+    // a frame, or a tenth of a second where the page draws no frames
+    const frame = () =>
+      new Promise<void>((resolve) => {
+        requestAnimationFrame(() => resolve())
+        setTimeout(resolve, 100)
+      })
+    const deadline = performance.now() + limit
+    let calm = 0
+    let before = -1
+    while (calm < 3) {
+      await frame()
+      const now = look()
+      calm = now.moving.length === 0 && now.elements === before ? calm + 1 : 0
+      before = now.elements
+      if (calm < 3 && performance.now() > deadline) {
+        throw new Error(
+          `the page is still moving after ${limit} ms: ${now.moving.join(', ') || 'elements come and go'}`,
+        )
+      }
+    }
+  }, timeout)
+}
+
+/**
+ * Resolves once an Ionic overlay (alert, modal) has come in: shown (Ionic keeps it
+ * display: none until its entrance starts) and its entrance animation over.
+ */
+export async function presented(overlay: Locator): Promise<void> {
+  await overlay.waitFor()
+  await settled(overlay.page())
 }

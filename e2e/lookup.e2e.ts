@@ -1,6 +1,6 @@
 import type { Locator } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+import { type Harness, openHome, presented, settled, shot, startHarness, visiblePage } from './harness'
 
 /** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */
 const textbox = (screen: Locator, name: string) =>
@@ -31,14 +31,14 @@ describe('lookup screens in Chromium', () => {
     await screen.locator('.dream-heading', { hasText: 'Corazón' }).waitFor()
     expect(await screen.getByRole('img', { name: 'Número 87' }).isVisible()).toBe(true)
     expect(await field.inputValue()).toBe('')
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'lookup-suenos')
 
     await field.fill('nada conocido')
     await field.press('Enter')
     const dialog = page.locator('ion-alert', { hasText: 'No se encontro ningun resultado' })
     await dialog.locator('.alert-title', { hasText: 'My title' }).waitFor()
-    await page.waitForTimeout(400)
+    await presented(dialog)
     await shot(page, 'lookup-suenos-no-result')
     await dialog.getByRole('button', { name: 'OK' }).click()
     await dialog.waitFor({ state: 'detached' })
@@ -72,9 +72,25 @@ describe('lookup screens in Chromium', () => {
       for (const n of nums) expect(n).toMatch(/^\d{2}$/)
       expect(nums.some((n) => ['07', '15', '42'].includes(n))).toBe(true)
     }
-    const sorteos = await screen.locator('.consulta-sorteo').allTextContents()
-    expect(sorteos.some((s) => s === 'LA PRIMERA' || s === 'SUPER PALE')).toBe(true)
-    await page.waitForTimeout(300)
+    // only the cards on screen are drawn: the names are read while the list scrolls to its end
+    const list = screen.getByRole('list', { name: 'Consulta Numeros' })
+    const sorteos = new Set<string>()
+    for (let atEnd = false; !atEnd; ) {
+      for (const s of await screen.locator('.consulta-sorteo').allTextContents()) sorteos.add(s)
+      atEnd = await list.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1
+        el.scrollTop += el.clientHeight
+        return end
+      })
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      )
+    }
+    expect([...sorteos].some((s) => s === 'LA PRIMERA' || s === 'SUPER PALE')).toBe(true)
+    await list.evaluate((el) => {
+      el.scrollTop = 0
+    })
+    await settled(page)
     await shot(page, 'lookup-consulta')
     await cards.last().scrollIntoViewIfNeeded()
     await shot(page, 'lookup-consulta-scrolled')
@@ -103,36 +119,34 @@ describe('lookup screens in Chromium', () => {
     const figures = await screen.locator('.number-circle').allTextContents()
     expect(figures).toHaveLength(7)
     for (const n of figures) expect(n).toMatch(/^\d{2}$/)
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'lookup-lotomanual')
     await ctx.close()
   })
 
-  it('shows the equivalents, inverse and jaladera of a number', async () => {
+  it.each([
+    ['Equivalente de los Numeros', '/equivalente', /^\d{2},\d{2},\d{2}$/],
+    ['Inverso', '/inverso', /^21$/],
+    ['Jaladera VIP', '/jaladera', /^\d{2},\d{2},\d{2}$/],
+  ] as const)('%s (%s) takes the digits of 1a2 and shows what 12 gives', async (entry, path, circles) => {
     const { page, ctx } = await h.newPage()
     await openHome(page)
-    for (const [entry, path, circles] of [
-      ['Equivalente de los Numeros', '/equivalente', 3],
-      ['Inverso', '/inverso', 1],
-      ['Jaladera VIP', '/jaladera', 3],
-    ] as const) {
-      await visiblePage(page)
-        .locator('.menu-entry', { hasText: new RegExp(`^${entry}$`) })
-        .click()
-      await page.waitForURL((u) => u.pathname === path)
-      const screen = visiblePage(page)
-      const field = textbox(screen, 'Digite el Numero a consultar')
-      await field.pressSequentially('1a2')
-      expect(await field.inputValue()).toBe('12')
-      await field.press('Enter')
-      await expect
-        .poll(async () => (await screen.locator('.number-circle').allTextContents()).join(','))
-        .toMatch(circles === 1 ? /^21$/ : /^\d{2},\d{2},\d{2}$/)
-      await page.waitForTimeout(400)
-      await shot(page, `lookup-${path.slice(1)}`)
-      await screen.locator('ion-toolbar ion-button').first().click()
-      await page.waitForURL((u) => u.pathname === '/home_screen')
-    }
+    await visiblePage(page)
+      .locator('.menu-entry', { hasText: new RegExp(`^${entry}$`) })
+      .click()
+    await page.waitForURL((u) => u.pathname === path)
+    const screen = visiblePage(page)
+    const field = textbox(screen, 'Digite el Numero a consultar')
+    await field.pressSequentially('1a2')
+    expect(await field.inputValue()).toBe('12')
+    await field.press('Enter')
+    await expect
+      .poll(async () => (await screen.locator('.number-circle').allTextContents()).join(','))
+      .toMatch(circles)
+    await settled(page)
+    await shot(page, `lookup-${path.slice(1)}`)
+    await screen.locator('ion-toolbar ion-button').first().click()
+    await page.waitForURL((u) => u.pathname === '/home_screen')
     await ctx.close()
   })
 })

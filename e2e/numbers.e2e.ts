@@ -1,7 +1,16 @@
 // The four daily-numbers screens against the local server, with one date pick.
 import type { Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
+import {
+  type Harness,
+  openEntry,
+  openHome,
+  presented,
+  settled,
+  shot,
+  startHarness,
+  visiblePage,
+} from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -39,13 +48,14 @@ describe('daily numbers in Chromium', () => {
     )
     expect(await screen.locator('.gratis-number').allTextContents()).toHaveLength(3)
     expect(await screen.locator('.big-circle button').count()).toBe(4)
-    await page.waitForTimeout(600)
+    await settled(page)
     await shot(page, 'numbers-gratis')
 
     await screen.getByRole('button', { name: 'Numeros de dias anteriores' }).click()
     const calendar = page.locator('ion-modal.date-picker-modal ion-datetime')
     await calendar.waitFor()
-    await page.waitForTimeout(500)
+    await presented(page.locator('ion-modal.date-picker-modal'))
+    await page.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
     await shot(page, 'numbers-date-picker')
     const month = now.getMonth() + 1
     await calendar
@@ -59,7 +69,7 @@ describe('daily numbers in Chromium', () => {
     await expect
       .poll(() => asked)
       .toEqual([`${month}/${now.getDate()}/${now.getFullYear()}`, `${now.getFullYear()}/${month}/1`])
-    await page.waitForTimeout(600)
+    await settled(page)
     await shot(page, 'numbers-gratis-picked')
     expect(errors).toEqual([])
     await ctx.close()
@@ -78,7 +88,7 @@ describe('daily numbers in Chromium', () => {
       await screen.locator('.loading-image[data-stage="loading"] .loading-image-placeholder').waitFor()
       await shot(page, 'numbers-gratis-image-loading')
       await screen.locator('.loading-image[data-stage="loaded"]').waitFor()
-      await page.waitForTimeout(500)
+      await settled(page)
       await shot(page, 'numbers-gratis-image-loaded')
     } finally {
       h.server.clearOverrides()
@@ -86,32 +96,55 @@ describe('daily numbers in Chromium', () => {
     }
   })
 
-  it('Resultados, Numeros VIP and Numeros Como Hoy show the local server data', async () => {
-    const { page, ctx } = await h.newPage()
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-
-    await openScreen(page, 'Resultados', '/resultados')
-    let screen = visiblePage(page)
-    await screen.locator('.prize-card').first().waitFor()
-    expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
-    await shot(page, 'numbers-resultados')
-
-    await openScreen(page, 'Numeros VIP', '/numeros_vip')
-    screen = visiblePage(page)
-    await screen.locator('.vip-card-vip').waitFor()
-    expect(await screen.locator('.vip-card-title').allTextContents()).toEqual(['Super Vip', '*****Vip*****'])
-    expect(await screen.locator('.vip-header-text').textContent()).toMatch(/^NÚMEROS DEL: \d\d-\d\d-\d{4}$/)
-    await shot(page, 'numbers-vip')
-
-    await openScreen(page, 'Numeros Como Hoy', '/numeroscomohoy')
-    screen = visiblePage(page)
-    await screen.locator('.prize-card').first().waitFor()
-    const prizes = await screen.locator('.prize-numbers').allTextContents()
-    expect(prizes.every((p) => /^\d\d \d\d \d\d$/.test(p))).toBe(true)
-    expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
-    await shot(page, 'numbers-comohoy')
-    expect(errors).toEqual([])
-    await ctx.close()
+  describe('Resultados, Numeros VIP and Numeros Como Hoy show the local server data', () => {
+    it.each([
+      {
+        entry: 'Resultados',
+        path: '/resultados',
+        picture: 'numbers-resultados',
+        async check(page: Page) {
+          const screen = visiblePage(page)
+          await screen.locator('.prize-card').first().waitFor()
+          expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
+        },
+      },
+      {
+        entry: 'Numeros VIP',
+        path: '/numeros_vip',
+        picture: 'numbers-vip',
+        async check(page: Page) {
+          const screen = visiblePage(page)
+          await screen.locator('.vip-card-vip').waitFor()
+          expect(await screen.locator('.vip-card-title').allTextContents()).toEqual([
+            'Super Vip',
+            '*****Vip*****',
+          ])
+          expect(await screen.locator('.vip-header-text').textContent()).toMatch(
+            /^NÚMEROS DEL: \d\d-\d\d-\d{4}$/,
+          )
+        },
+      },
+      {
+        entry: 'Numeros Como Hoy',
+        path: '/numeroscomohoy',
+        picture: 'numbers-comohoy',
+        async check(page: Page) {
+          const screen = visiblePage(page)
+          await screen.locator('.prize-card').first().waitFor()
+          const prizes = await screen.locator('.prize-numbers').allTextContents()
+          expect(prizes.every((p) => /^\d\d \d\d \d\d$/.test(p))).toBe(true)
+          expect(await screen.locator('.prize-name').allTextContents()).toContain('Anguilla Lottery Mañana')
+        },
+      },
+    ])('$entry', async ({ entry, path, picture, check }) => {
+      const { page, ctx } = await h.newPage()
+      const errors: string[] = []
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await openScreen(page, entry, path)
+      await check(page)
+      await shot(page, picture)
+      expect(errors).toEqual([])
+      await ctx.close()
+    })
   })
 })

@@ -1,5 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { backHome, type Harness, openHome, openTitledEntry, shot, startHarness, visiblePage } from './harness'
+import {
+  backHome,
+  type Harness,
+  openHome,
+  openTitledEntry,
+  settled,
+  shot,
+  startHarness,
+  visiblePage,
+} from './harness'
 
 let h: Harness
 beforeAll(async () => {
@@ -63,7 +72,7 @@ describe('installable web app in Chromium', () => {
     await page.reload()
     await waitForHome(page)
     await page.mouse.move(5, 700)
-    await page.waitForTimeout(400)
+    await settled(page)
     await shot(page, 'pwa-offline-home')
 
     await openTitledEntry(page, 'Combinar Loto')

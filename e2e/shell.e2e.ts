@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, shot, startHarness, visiblePage } from './harness'
+import type { BrowserContext, Page } from 'playwright-core'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { type Harness, openHome, presented, shot, startHarness, visiblePage } from './harness'
 
 const ENTRIES: ReadonlyArray<[string, string]> = [
   ['Numeros VIP', '/numeros_vip'],
@@ -28,13 +29,28 @@ afterAll(async () => {
 })
 
 describe('app shell in Chromium', () => {
-  it('opens the home menu from /, and every entry opens its screen and comes back', async () => {
-    const { page, ctx } = await h.newPage()
+  describe('opens the home menu from /, and every entry opens its screen and comes back', () => {
+    // one document for the whole round: each entry starts from the home menu the last one came
+    // back to (or from a fresh load, when the last one failed)
+    let ctx: BrowserContext
+    let page: Page
     const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(String(e)))
-    await openHome(page)
-    await shot(page, 'home')
-    for (const [text, path] of ENTRIES) {
+    beforeAll(async () => {
+      ;({ ctx, page } = await h.newPage())
+      page.on('pageerror', (e) => errors.push(String(e)))
+      await openHome(page)
+      await shot(page, 'home')
+    })
+    afterAll(async () => {
+      await ctx?.close()
+    })
+    beforeEach(async () => {
+      errors.length = 0
+      const home = page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' })
+      if (!(await home.isVisible())) await openHome(page)
+    })
+
+    it.each(ENTRIES)('%s at %s', async (text, path) => {
       await visiblePage(page)
         .locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
         .click()
@@ -43,9 +59,8 @@ describe('app shell in Chromium', () => {
       await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
       await page.waitForURL((u) => u.pathname === '/home_screen')
       await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
-    }
-    expect(errors).toEqual([])
-    await ctx.close()
+      expect(errors).toEqual([])
+    })
   })
 
   it('shows the privacy screen for an unknown path, with the iOS-style dialog in a browser', async () => {
@@ -56,7 +71,7 @@ describe('app shell in Chromium', () => {
     await alert.locator('.alert-title').waitFor()
     expect(await alert.locator('.alert-title').textContent()).toBe('Politicas de Privacidad')
     expect(await alert.getAttribute('class')).toMatch(/\bios\b/)
-    await page.waitForTimeout(400)
+    await presented(alert)
     await shot(page, 'privacy-dialog')
     await alert.getByRole('button', { name: 'Acetar' }).click()
     await alert.waitFor({ state: 'detached' })

@@ -27,10 +27,13 @@ export function AppRoutesOutlet() {
 }
 
 export function AppLotery({ platform }: { platform: Platform }) {
+  // Page changes render at once rather than as React transitions: the splash's push of the home
+  // menu at start would otherwise wait behind the splash's own page change (and the screen tests,
+  // in test/render_app.tsx, run the router this way too).
   return (
     <PlatformProvider platform={platform}>
       <IonApp>
-        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+        <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
           <AppRoutesOutlet />
         </IonReactRouter>
       </IonApp>

@@ -12,12 +12,14 @@ import { config } from './config'
 import { createPlatform } from './platform/native'
 import { isNativeShell } from './platform/native_shell'
 import { startOfflineSupport } from './pwa'
+import { handOverPaintedSplash } from './theme/painted_splash'
 
 // No scroll assist: it hides a focused field behind an empty copy of it for a second; the WebView and
 // the browser bring a focused field into view themselves.
 setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: false, scrollAssist: false })
 
 const container = document.getElementById('root') as HTMLElement
+const painted = handOverPaintedSplash(document)
 const root = createRoot(container)
 const platform = createPlatform({
   iosAppStoreId: config.appStoreId,
@@ -26,6 +28,7 @@ const platform = createPlatform({
   onExit: () => {
     root.unmount()
     container.replaceChildren()
+    painted.remove()
     document.title = 'Corvalia VIP'
   },
 })

@@ -40,12 +40,11 @@ const utf8 = new TextDecoder('utf-8', { fatal: true })
 const latin1 = new TextDecoder('iso-8859-1')
 
 function decodeAscii(body: Uint8Array): string | undefined {
-  let out = ''
-  for (const byte of body) {
-    if (byte > 0x7f) return undefined
-    out += String.fromCharCode(byte)
+  for (let i = 0; i < body.length; i++) {
+    if ((body[i] as number) > 0x7f) return undefined
   }
-  return out
+  // windows-1252 reads the bytes 0x00-0x7F as ASCII does
+  return latin1.decode(body)
 }
 
 export function decodeBody(body: Uint8Array, headers: Readonly<Record<string, string>>): string | undefined {

@@ -11,6 +11,7 @@ export {
   toDrawRow,
 } from './answer'
 export { type Charset, charsetOf, decodeBody } from './decode_body'
+export { drawName, repairLoteriaName } from './draw_name'
 export { isMenor } from './is_menor'
 export { percentEncode } from './percent_encode'
 export {

@@ -1,7 +1,8 @@
 // One call per lookup: the HTTP answer in, a finished reading out. Nothing here throws.
 import type { Http, HttpResponse } from '../platform/types'
-import { classifyAnswer, cleanAnswer, cutFields, cutRows, type DrawRow, toDrawRow } from './answer'
+import { classifyAnswer, cleanAnswer, cutFields, type DrawRow, toDrawRow } from './answer'
 import { decodeBody } from './decode_body'
+import { inSlices, nextTask, type Pause, SLICE, type Steps, toEnd } from './slices'
 
 /** single record (a field list), whole text (uncut), or a list of draw rows. */
 export type AnswerForm = 'fields' | 'text' | 'rows'
@@ -49,7 +50,7 @@ export const readings = {
   numerosComoHoy: { form: 'rows' },
 } as const satisfies Record<string, LookupReading>
 
-function readText(text: string, reading: LookupReading): LookupAnswer {
+function* readText(text: string, reading: LookupReading): Steps<LookupAnswer> {
   switch (classifyAnswer(text)) {
     case 'noResult':
       return { kind: 'noResult', unusable: false }
@@ -70,29 +71,45 @@ function readText(text: string, reading: LookupReading): LookupAnswer {
       return { kind: 'fields', fields }
     }
     case 'rows': {
-      const pieces = cutRows(cleaned)
-      const rows = pieces.map(toDrawRow).filter((row) => row !== undefined)
+      // cut as cutRows does, a slice of rows at a time
+      const pieces = cleaned.split('|')
+      // the text of a long answer is taken in, cleaned and cut in a slice of its own
+      if (pieces.length > SLICE) yield
+      const rows: DrawRow[] = []
+      for (let i = 0; i < pieces.length; i++) {
+        if (i > 0 && i % SLICE === 0) yield
+        const row = toDrawRow(cutFields(pieces[i] as string))
+        if (row !== undefined) rows.push(row)
+      }
       if (rows.length === 0) return { kind: 'noResult', unusable: true }
       return { kind: 'rows', rows, skipped: pieces.length - rows.length }
     }
   }
 }
 
+function* readResponse(response: HttpResponse, reading: LookupReading): Steps<LookupAnswer> {
+  if (response.status !== 200) return { kind: 'failed', reason: 'status' }
+  const text = decodeBody(response.body, response.headers)
+  if (text === undefined) return { kind: 'failed', reason: 'undecodable' }
+  return yield* readText(text, reading)
+}
+
 export function readLookupAnswer<F extends AnswerForm>(
   response: HttpResponse,
   reading: LookupReading<F>,
 ): LookupAnswer<F> {
-  if (response.status !== 200) return { kind: 'failed', reason: 'status' }
-  const text = decodeBody(response.body, response.headers)
-  if (text === undefined) return { kind: 'failed', reason: 'undecodable' }
-  return readText(text, reading) as LookupAnswer<F>
+  return toEnd(readResponse(response, reading)) as LookupAnswer<F>
 }
 
-/** Sends the GET (no headers of our own) and reads the answer; a request that never completed is failed. */
+/**
+ * Sends the GET (no headers of our own) and reads the answer; a request that never completed
+ * is failed. A long list is read in slices with `pause` between them.
+ */
 export async function requestLookup<F extends AnswerForm>(
   http: Http,
   url: string,
   reading: LookupReading<F>,
+  pause: Pause = nextTask,
 ): Promise<LookupAnswer<F>> {
   let response: HttpResponse
   try {
@@ -100,5 +117,5 @@ export async function requestLookup<F extends AnswerForm>(
   } catch {
     return { kind: 'failed', reason: 'network' }
   }
-  return readLookupAnswer(response, reading)
+  return (await inSlices(readResponse(response, reading), pause)) as LookupAnswer<F>
 }

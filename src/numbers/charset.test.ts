@@ -38,9 +38,9 @@ describe('decodeBody', () => {
   })
 
   it('reads a long Latin-1 body byte for byte', () => {
-    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => i % 256)
+    const bytes = Uint8Array.from({ length: 100_000 }, (_, i) => (i * 7) % 256)
     const text = decodeBody(bytes, undefined)
     expect(text.length).toBe(bytes.length)
-    for (const i of [0, 255, 32_767, 32_768, 65_536, 99_999]) expect(text.charCodeAt(i)).toBe(i % 256)
+    expect(Uint8Array.from(text, (c) => c.charCodeAt(0))).toEqual(bytes)
   })
 })

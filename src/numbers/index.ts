@@ -19,7 +19,6 @@ export {
   readNumerosGratis,
   readNumerosVip,
   readResultados,
-  repairLoteriaName,
 } from './readers'
 export { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
 export { fetchNumerosGratis, fetchNumerosVip, fetchResultados } from './services'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpResponse } from '../platform/types'
-import { readNumerosGratis, readNumerosVip, readResultados, repairLoteriaName } from './readers'
+import { readNumerosGratis, readNumerosVip, readResultados } from './readers'
 
 const UTF8_JSON = 'application/json; charset=utf-8'
 
@@ -149,12 +149,5 @@ describe('readNumerosVip', () => {
   ])('stops at %s', (_, bad) => {
     const reading = readNumerosVip(answer(json([VIP, bad])))
     expect(reading).toMatchObject({ kind: 'stopped', records: [VIP] })
-  })
-})
-
-describe('repairLoteriaName', () => {
-  it('repairs the whole name only', () => {
-    expect(repairLoteriaName('Anguilla Lottery Ma&ntilde;ana')).toBe('Anguilla Lottery Ma\u00f1ana')
-    expect(repairLoteriaName(' Anguilla Lottery Ma&ntilde;ana')).toBe(' Anguilla Lottery Ma&ntilde;ana')
   })
 })

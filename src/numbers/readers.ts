@@ -1,5 +1,7 @@
 // Reading a numbers-server answer into records: status, charset, JSON, exact keys and types.
 
+import { repairLoteriaName } from '../lookup/draw_name'
+import { inSlices, type Pause, SLICE, type Steps, toEnd } from '../lookup/slices'
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { ResultLotery } from '../models/result_lotery'
@@ -56,71 +58,86 @@ const VIP_FIELDS: Schema<NumeroVipModel> = {
   mensaje: 'text',
 }
 
-const ANGUILLA_AS_SENT = 'Anguilla Lottery Ma&ntilde;ana'
-const ANGUILLA = 'Anguilla Lottery Ma\u00f1ana'
-
-/** The server writes one draw name with an HTML entity; only that whole name is repaired. */
-export function repairLoteriaName(name: string): string {
-  return name === ANGUILLA_AS_SENT ? ANGUILLA : name
+/**
+ * Reads one record from one element, or gives the reason the element cannot give one. The
+ * keys and their types are laid out once, not for each of thousands of elements.
+ */
+function recordReader<T>(schema: Schema<T>): (element: unknown) => T | string {
+  const keys = Object.keys(schema)
+  const types = keys.map((key) =>
+    (schema as Record<string, FieldKind>)[key] === 'boolean' ? 'boolean' : 'string',
+  )
+  return (element) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      return 'element is not an object'
+    }
+    const source = element as Record<string, unknown>
+    const record: Record<string, unknown> = {}
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i] as string
+      if (!Object.hasOwn(source, key)) return `missing key "${key}"`
+      const value = source[key]
+      if (typeof value !== types[i]) return `key "${key}" is not a ${types[i]}`
+      record[key] = value
+    }
+    return Object.freeze(record) as T
+  }
 }
 
-const matches = (value: unknown, kind: FieldKind): boolean =>
-  kind === 'boolean' ? typeof value === 'boolean' : typeof value === 'string'
-
-/** One record from one element, or the reason the element cannot give one. */
-function readRecord<T>(element: unknown, schema: Schema<T>): T | string {
-  if (typeof element !== 'object' || element === null || Array.isArray(element)) {
-    return 'element is not an object'
-  }
-  const record: Record<string, unknown> = {}
-  for (const [key, kind] of Object.entries(schema) as [string, FieldKind][]) {
-    if (!Object.hasOwn(element, key)) return `missing key "${key}"`
-    const value = (element as Record<string, unknown>)[key]
-    if (!matches(value, kind)) return `key "${key}" is not a ${kind === 'boolean' ? 'boolean' : 'string'}`
-    record[key] = value
-  }
-  return Object.freeze(record) as T
+/** Reads an answer in one go; `inSlices` reads a long one a slice of elements at a time. */
+export interface AnswerReader<T> {
+  (response: HttpResponse): NumbersReading<T>
+  inSlices(response: HttpResponse, pause: Pause): Promise<NumbersReading<T>>
 }
 
-function readAnswer<T>(
-  response: HttpResponse,
+function answerReader<T>(
   schema: Schema<T>,
   repair: (text: string) => string,
   mend: (record: T) => T,
-): NumbersReading<T> {
-  if (response.status !== 200) return { kind: 'refused', records: [], status: response.status }
-  const text = repair(decodeBody(response.body, response.headers['content-type']))
-  let json: unknown
-  try {
-    json = JSON.parse(text)
-  } catch {
-    return { kind: 'stopped', records: [], problem: 'body is not JSON' }
-  }
-  if (!Array.isArray(json)) return { kind: 'stopped', records: [], problem: 'body is not a JSON array' }
-  const records: T[] = []
-  for (const [index, element] of json.entries()) {
-    const record = readRecord(element, schema)
-    if (typeof record === 'string') {
-      return { kind: 'stopped', records, problem: `element ${index}: ${record}` }
+): AnswerReader<T> {
+  const readRecord = recordReader(schema)
+  function* read(response: HttpResponse): Steps<NumbersReading<T>> {
+    if (response.status !== 200) return { kind: 'refused', records: [], status: response.status }
+    const text = repair(decodeBody(response.body, response.headers['content-type']))
+    let json: unknown
+    try {
+      json = JSON.parse(text)
+    } catch {
+      return { kind: 'stopped', records: [], problem: 'body is not JSON' }
     }
-    records.push(mend(record))
+    if (!Array.isArray(json)) return { kind: 'stopped', records: [], problem: 'body is not a JSON array' }
+    const records: T[] = []
+    // the text of a long answer is decoded and parsed in a slice of its own
+    if (json.length > SLICE) yield
+    for (let index = 0; index < json.length; index++) {
+      if (index > 0 && index % SLICE === 0) yield
+      const record = readRecord(json[index])
+      if (typeof record === 'string') {
+        return { kind: 'stopped', records, problem: `element ${index}: ${record}` }
+      }
+      records.push(mend(record))
+    }
+    return { kind: 'complete', records }
   }
-  return { kind: 'complete', records }
+  return Object.assign((response: HttpResponse) => toEnd(read(response)), {
+    inSlices: (response: HttpResponse, pause: Pause) => inSlices(read(response), pause),
+  })
 }
 
 const same = <T>(x: T): T => x
 
 /** The numbers of the day. A comma after the last object of the array is tolerated. */
-export const readNumerosGratis = (response: HttpResponse): NumbersReading<NumeroGratisModel> =>
-  readAnswer(response, GRATIS_FIELDS, removeTrailingCommas, same)
+export const readNumerosGratis: AnswerReader<NumeroGratisModel> = answerReader(
+  GRATIS_FIELDS,
+  removeTrailingCommas,
+  same,
+)
 
 /** The results of a day, with the draw name repaired. */
-export const readResultados = (response: HttpResponse): NumbersReading<ResultLotery> =>
-  readAnswer(response, RESULT_FIELDS, same, (r) => {
-    const loteria = repairLoteriaName(r.loteria)
-    return loteria === r.loteria ? r : Object.freeze({ ...r, loteria })
-  })
+export const readResultados: AnswerReader<ResultLotery> = answerReader(RESULT_FIELDS, same, (r) => {
+  const loteria = repairLoteriaName(r.loteria)
+  return loteria === r.loteria ? r : Object.freeze({ ...r, loteria })
+})
 
 /** The VIP numbers of a day. */
-export const readNumerosVip = (response: HttpResponse): NumbersReading<NumeroVipModel> =>
-  readAnswer(response, VIP_FIELDS, same, same)
+export const readNumerosVip: AnswerReader<NumeroVipModel> = answerReader(VIP_FIELDS, same, same)

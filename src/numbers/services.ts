@@ -1,16 +1,25 @@
 // The three requests, sent and read. They never reject: a missing answer is a reading too.
 
+import { nextTask, type Pause } from '../lookup/slices'
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { ResultLotery } from '../models/result_lotery'
 import type { Http, HttpResponse } from '../platform/types'
-import { type NumbersReading, readNumerosGratis, readNumerosVip, readResultados } from './readers'
+import {
+  type AnswerReader,
+  type NumbersReading,
+  readNumerosGratis,
+  readNumerosVip,
+  readResultados,
+} from './readers'
 import { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
 
+/** A long answer is read a slice of elements at a time, with `pause` between two slices. */
 async function request<T>(
   http: Http,
   url: string,
-  read: (response: HttpResponse) => NumbersReading<T>,
+  read: AnswerReader<T>,
+  pause: Pause,
 ): Promise<NumbersReading<T>> {
   let response: HttpResponse
   try {
@@ -18,26 +27,29 @@ async function request<T>(
   } catch (error) {
     return { kind: 'unanswered', records: [], error }
   }
-  return read(response)
+  return read.inSlices(response, pause)
 }
 
 export const fetchNumerosGratis = (
   http: Http,
   numbersBaseUrl: string,
   dateText: string,
+  pause: Pause = nextTask,
 ): Promise<NumbersReading<NumeroGratisModel>> =>
-  request(http, numerosGratisUrl(numbersBaseUrl, dateText), readNumerosGratis)
+  request(http, numerosGratisUrl(numbersBaseUrl, dateText), readNumerosGratis, pause)
 
 export const fetchResultados = (
   http: Http,
   numbersBaseUrl: string,
   dateText: string,
+  pause: Pause = nextTask,
 ): Promise<NumbersReading<ResultLotery>> =>
-  request(http, resultadosUrl(numbersBaseUrl, dateText), readResultados)
+  request(http, resultadosUrl(numbersBaseUrl, dateText), readResultados, pause)
 
 export const fetchNumerosVip = (
   http: Http,
   numbersBaseUrl: string,
   dateText: string,
+  pause: Pause = nextTask,
 ): Promise<NumbersReading<NumeroVipModel>> =>
-  request(http, numerosVipUrl(numbersBaseUrl, dateText), readNumerosVip)
+  request(http, numerosVipUrl(numbersBaseUrl, dateText), readNumerosVip, pause)

@@ -15,6 +15,8 @@ describe('removeTrailingCommas', () => {
     ['an escaped quote inside a text', '[{"t":"q\\",]"},]', '[{"t":"q\\",]"}]'],
     ['an escaped backslash ending a text', '[{"t":"\\\\"},]', '[{"t":"\\\\"}]'],
     ['an empty array', '[]', '[]'],
+    ['a comma ending the text', '[1],  ', '[1],  '],
+    ['a backslash ending an open text', '["a\\', '["a\\'],
   ])('%s', (_, text, expected) => {
     expect(removeTrailingCommas(text)).toBe(expected)
   })

@@ -144,6 +144,28 @@ describe('banner', () => {
     expect(load.state).toBe(expected)
   })
 
+  it.each([
+    [{ margin: 5 }, 5],
+    [{ margin: 24.6 }, 25],
+    [{ margin: -3 }, 0],
+  ])(
+    'places the banner with the margin asked for when it goes on screen (%j: %d)',
+    async (placement, margin) => {
+      const { admob, ads } = await started()
+      let asked = 0
+      void ads
+        .createBanner('b', 'BANNER', () => {
+          asked++
+          return placement
+        })
+        .load()
+      expect(asked).toBe(0)
+      await flush()
+      expect(admob.calls).toContain(`showBanner b BANNER BOTTOM_CENTER ${margin}`)
+      expect(asked).toBe(1)
+    },
+  )
+
   it('removes the banner before it shows the next one, and the older load fails', async () => {
     const { admob, ads } = await started()
     const first = ads.createBanner('one', 'BANNER')

@@ -4,6 +4,7 @@ import type {
   AppOpenAd,
   AppOpenHandlers,
   BannerAd,
+  BannerPlacement,
   BannerSize,
   InterstitialAd,
   PlatformName,
@@ -97,7 +98,7 @@ export function createAds(name: PlatformName, api: AdMobApi = admobApi()): Ads {
   let interstitialTurn = 0
 
   return {
-    createBanner: (adUnitId, size) => banners.create(adUnitId, size),
+    createBanner: (adUnitId, size, placement) => banners.create(adUnitId, size, placement),
 
     async loadInterstitial(adUnitId) {
       await start()
@@ -190,6 +191,7 @@ function bannerHost(api: AdMobApi, start: () => Promise<void>) {
     constructor(
       private readonly adUnitId: string,
       private readonly size: BannerSize,
+      private readonly placement: (() => BannerPlacement) | undefined,
     ) {}
 
     load(): Promise<void> {
@@ -206,7 +208,9 @@ function bannerHost(api: AdMobApi, start: () => Promise<void>) {
         if (current && current !== this) await current.remove()
         current = this
         this.pending = outcome
-        await api.showBanner({ adId: this.adUnitId, adSize: this.size, position: 'BOTTOM_CENTER', margin: 0 })
+        // the plugins take whole numbers only (a fraction reads as 0)
+        const margin = Math.max(0, Math.round(this.placement?.().margin ?? 0))
+        await api.showBanner({ adId: this.adUnitId, adSize: this.size, position: 'BOTTOM_CENTER', margin })
       }).catch((error: unknown) => outcome.reject(error))
       return outcome.promise
     }
@@ -225,5 +229,8 @@ function bannerHost(api: AdMobApi, start: () => Promise<void>) {
     }
   }
 
-  return { create: (adUnitId: string, size: BannerSize): BannerAd => new NativeBanner(adUnitId, size) }
+  return {
+    create: (adUnitId: string, size: BannerSize, placement?: () => BannerPlacement): BannerAd =>
+      new NativeBanner(adUnitId, size, placement),
+  }
 }

@@ -1,5 +1,13 @@
 import { deferred } from './deferred'
-import type { Ads, AppOpenAd, AppOpenHandlers, BannerAd, BannerSize, InterstitialAd } from './types'
+import type {
+  Ads,
+  AppOpenAd,
+  AppOpenHandlers,
+  BannerAd,
+  BannerPlacement,
+  BannerSize,
+  InterstitialAd,
+} from './types'
 
 /** A load whose outcome the test decides; until then it stays pending. */
 class FakeLoad<T> {
@@ -34,6 +42,7 @@ export class FakeBanner extends FakeLoad<void> implements BannerAd {
   constructor(
     readonly adUnitId: string,
     readonly size: BannerSize,
+    readonly placement?: () => BannerPlacement,
   ) {
     super()
   }
@@ -138,8 +147,8 @@ export class FakeAds implements Ads {
   readonly interstitials: FakeInterstitial[] = []
   readonly appOpens: FakeAppOpen[] = []
 
-  createBanner(adUnitId: string, size: BannerSize): BannerAd {
-    const banner = new FakeBanner(adUnitId, size)
+  createBanner(adUnitId: string, size: BannerSize, placement?: () => BannerPlacement): BannerAd {
+    const banner = new FakeBanner(adUnitId, size, placement)
     this.banners.push(banner)
     return banner
   }

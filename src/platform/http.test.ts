@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decodeBase64, lowerCaseHeaders } from './bytes'
-import { createFetchHttp, createNativeHttp, nativeBody } from './http'
+import { createFetchHttp, createNativeHttp } from './http'
 
 const bytes = (...values: number[]) => new Uint8Array(values)
 const text = (value: string) => new Uint8Array(new TextEncoder().encode(value))
@@ -13,18 +13,6 @@ describe('decodeBase64', () => {
     ['', bytes()],
   ])('%j', (input, expected) => {
     expect(decodeBase64(input)).toEqual(expected)
-  })
-})
-
-describe('nativeBody', () => {
-  it.each([
-    ['base64 text', 'QUJD', false, text('ABC')],
-    ['a JSON answer the plugin parsed', [{ a: 1 }], false, text('[{"a":1}]')],
-    ['an Android error body, even when it reads as base64', 'Fail', true, text('Fail')],
-    ['text that is not base64', "The data couldn't be read.", false, text("The data couldn't be read.")],
-    ['no data', null, false, bytes()],
-  ])('%s', (_case, data, isText, expected) => {
-    expect(nativeBody(data, isText)).toEqual(expected)
   })
 })
 
@@ -41,28 +29,34 @@ describe('lowerCaseHeaders', () => {
 })
 
 describe('createNativeHttp', () => {
-  it('asks for bytes and hands back status, lower-case headers and body', async () => {
+  it('asks the native GET and hands back status, lower-case headers and the bytes', async () => {
     const get = vi.fn(async () => ({
       status: 200,
-      headers: { 'Content-Type': 'text/plain' },
-      data: 'T0s=\n',
+      headers: { 'Content-Type': 'application/json', 'X-Count': 2 },
+      // [{"a":"ñ"},] in ISO-8859-1: parsed by no one on the way
+      body: 'W3siYSI6IvEifSxd\n',
     }))
-    const http = createNativeHttp('android', get)
-    const answer = await http.get('http://h/x?a=1', { 'X-Key': 'k' })
-    expect(get).toHaveBeenCalledWith({
-      url: 'http://h/x?a=1',
-      headers: { 'X-Key': 'k' },
-      responseType: 'arraybuffer',
+    const answer = await createNativeHttp(get).get('http://h/x?a=1', { Aceept: 'application/json' })
+    expect(get).toHaveBeenCalledWith({ url: 'http://h/x?a=1', headers: { Aceept: 'application/json' } })
+    expect(answer).toEqual({
+      status: 200,
+      headers: { 'content-type': 'application/json', 'x-count': '2' },
+      body: bytes(...text('[{"a":"'), 0xf1, ...text('"},]')),
     })
-    expect(answer).toEqual({ status: 200, headers: { 'content-type': 'text/plain' }, body: text('OK') })
   })
 
   it.each([
-    ['android', text('QUJD')],
-    ['ios', text('ABC')],
-  ] as const)('reads an error status body on %s', async (name, expected) => {
-    const http = createNativeHttp(name, async () => ({ status: 500, headers: {}, data: 'QUJD' }))
-    expect((await http.get('http://h/')).body).toEqual(expected)
+    ['an error status with its body', { status: 500, headers: {}, body: 'RmFpbA==' }, 500, text('Fail')],
+    ['an empty body', { status: 204, headers: {}, body: '' }, 204, bytes()],
+  ])('keeps %s', async (_case, native, status, body) => {
+    const answer = await createNativeHttp(async () => native).get('http://h/')
+    expect(answer.status).toBe(status)
+    expect(answer.body).toEqual(body)
+  })
+
+  it('rejects when no answer came', async () => {
+    const http = createNativeHttp(() => Promise.reject(new Error('Unable to resolve host')))
+    await expect(http.get('http://h/')).rejects.toThrow('Unable to resolve host')
   })
 })
 

@@ -1,40 +1,37 @@
-import { CapacitorHttp } from '@capacitor/core'
-import { decodeBase64, lowerCaseHeaders, utf8 } from './bytes'
+import { registerPlugin } from '@capacitor/core'
+import { decodeBase64, lowerCaseHeaders } from './bytes'
 import type { Http, HttpResponse, PlatformName } from './types'
 
 /**
- * The body bytes of a native answer asked for as 'arraybuffer'. The plugin sends base64, except
- * that it hands over a JSON Content-Type already parsed, and on Android the body of an error
- * status (400 and up) as text.
+ * The app's own native GET (android/app/src/main/java/com/corvalia/vip/HttpBytesPlugin.java,
+ * ios/App/App/HttpBytesPlugin.swift): the status, the headers and the body's bytes as base64,
+ * whatever the Content-Type. CapacitorHttp cannot stand in for it: it parses a JSON
+ * Content-Type before it looks at `responseType` (Android with its lenient org.json, which
+ * turns a comma before "]" into a null element, after decoding the text as UTF-8 whatever the
+ * charset; iOS hands over the parser's error message when the JSON does not parse), and on
+ * Android it reads the body of an error status as text.
  */
-export function nativeBody(data: unknown, isText: boolean): Uint8Array {
-  if (data === undefined || data === null) return new Uint8Array(0)
-  if (typeof data !== 'string') return utf8(JSON.stringify(data))
-  if (isText) return utf8(data)
-  try {
-    return decodeBase64(data)
-  } catch {
-    return utf8(data)
-  }
+export interface HttpBytesPlugin {
+  get(options: { url: string; headers: Record<string, string> }): Promise<{
+    status: number
+    headers: Record<string, unknown>
+    /** The body's bytes as base64 (white space allowed). */
+    body: string
+  }>
 }
 
-export type NativeHttpGet = (options: {
-  url: string
-  headers: Record<string, string>
-  responseType: 'arraybuffer'
-}) => Promise<{ status: number; headers: Record<string, unknown>; data: unknown }>
+export const HttpBytes = registerPlugin<HttpBytesPlugin>('HttpBytes')
 
-export function createNativeHttp(
-  name: 'android' | 'ios',
-  get: NativeHttpGet = (options) => CapacitorHttp.get(options),
-): Http {
+export type NativeHttpGet = HttpBytesPlugin['get']
+
+export function createNativeHttp(get: NativeHttpGet = (options) => HttpBytes.get(options)): Http {
   return {
-    async get(url, headers = {}) {
-      const answer = await get({ url, headers: { ...headers }, responseType: 'arraybuffer' })
+    async get(url, headers = {}): Promise<HttpResponse> {
+      const answer = await get({ url, headers: { ...headers } })
       return {
         status: answer.status,
         headers: lowerCaseHeaders(answer.headers),
-        body: nativeBody(answer.data, name === 'android' && answer.status >= 400),
+        body: decodeBase64(answer.body ?? ''),
       }
     },
   }
@@ -55,5 +52,5 @@ export function createFetchHttp(fetchImpl: typeof fetch = (...args) => fetch(...
 }
 
 export function createHttp(name: PlatformName): Http {
-  return name === 'other' ? createFetchHttp() : createNativeHttp(name)
+  return name === 'other' ? createFetchHttp() : createNativeHttp()
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createAppExit, createStoreOpener, createUrlOpener } from './launch'
+import { createAppExit, createStoreOpener, createUrlOpener, nextForeground } from './launch'
 import { createShareSheet, isShareCancel } from './sharing'
 
 const ids = { iosAppStoreId: '123456', androidPackageId: 'com.example.app' }
@@ -87,6 +87,48 @@ describe('app exit', () => {
     await Promise.resolve()
     expect(plugin).toHaveBeenCalledTimes(exitAppCalls)
     expect(onExit).toHaveBeenCalledTimes(onExitCalls)
+  })
+})
+
+describe('app exit on iOS', () => {
+  it('empties the page, and starts afresh only once the app comes back to the foreground', () => {
+    const onExit = vi.fn()
+    const restart = vi.fn()
+    let foreground: (() => void) | undefined
+    const exitApp = vi.fn(() => Promise.resolve())
+    createAppExit(
+      'ios',
+      onExit,
+      exitApp,
+      (step) => {
+        foreground = step
+      },
+      restart,
+    ).exit()
+    expect([onExit.mock.calls.length, restart.mock.calls.length, exitApp.mock.calls.length]).toEqual([
+      1, 0, 0,
+    ])
+    foreground?.()
+    expect(restart).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for the first of resume and an active appStateChange, once', async () => {
+    const listeners = new Map<string, (state?: { isActive: boolean }) => void>()
+    const remove = vi.fn(async () => {})
+    const listen = (event: string, fn: (state?: { isActive: boolean }) => void) => {
+      listeners.set(event, fn)
+      return Promise.resolve({ remove })
+    }
+    const step = vi.fn()
+    nextForeground(step, listen)
+    listeners.get('appStateChange')?.({ isActive: false })
+    expect(step).not.toHaveBeenCalled()
+    listeners.get('appStateChange')?.({ isActive: true })
+    listeners.get('resume')?.({ isActive: true })
+    expect(step).toHaveBeenCalledTimes(1)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(remove).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -77,17 +77,62 @@ export function createStoreOpener(
   }
 }
 
+/** Runs `step` once, the next time the app comes to the foreground. */
+export type OnNextForeground = (step: () => void) => void
+
+type ForegroundEvents = (
+  event: 'resume' | 'appStateChange',
+  listener: (state?: { isActive: boolean }) => void,
+) => Promise<{ remove(): Promise<void> }>
+
+const appEvents: ForegroundEvents = (event, listener) =>
+  event === 'resume'
+    ? App.addListener('resume', () => listener())
+    : App.addListener('appStateChange', listener)
+
+/** The App plugin's resume and appStateChange (isActive) events, whichever comes first. */
+export function nextForeground(step: () => void, listen: ForegroundEvents = appEvents): void {
+  let done = false
+  const handles: Array<Promise<{ remove(): Promise<void> }>> = []
+  const once = () => {
+    if (done) return
+    done = true
+    for (const handle of handles) handle.then((h) => h.remove()).catch(() => {})
+    step()
+  }
+  handles.push(listen('resume', once))
+  handles.push(
+    listen('appStateChange', (state) => {
+      if (state?.isActive) once()
+    }),
+  )
+}
+
+/** Starts the app afresh at its first screen: a new load of the app's root page. */
+export function restartApp(): void {
+  window.location.replace(new URL(import.meta.env.BASE_URL, window.location.href).href)
+}
+
 /**
- * Android ends the process. iOS and a browser cannot, so `onExit` takes the app off the page
- * instead; Android falls back to it too should the plugin refuse.
+ * Android ends the process. A browser cannot, so `onExit` takes the app off the page instead;
+ * Android falls back to it too should the plugin refuse. iOS does not let an app end itself:
+ * the app leaves the page empty and, the next time it comes to the foreground, starts afresh at
+ * the splash.
  */
 export function createAppExit(
   name: PlatformName,
   onExit: () => void,
   exitApp: () => Promise<void> = () => App.exitApp(),
+  onNextForeground: OnNextForeground = nextForeground,
+  restart: () => void = restartApp,
 ): AppExit {
   return {
     exit() {
+      if (name === 'ios') {
+        onExit()
+        onNextForeground(restart)
+        return
+      }
       if (name !== 'android') {
         onExit()
         return

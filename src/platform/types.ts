@@ -36,8 +36,17 @@ export interface AppOpenAd {
   release(): Promise<void>
 }
 
+/**
+ * Where the native banner goes: `margin` CSS pixels (whole ones) above the bottom of the safe
+ * area (the plugin adds the system bar or home indicator inset itself).
+ */
+export interface BannerPlacement {
+  margin: number
+}
+
 export interface Ads {
-  createBanner(adUnitId: string, size: BannerSize): BannerAd
+  /** `placement` is asked when the banner is put on screen, once the page has been laid out. */
+  createBanner(adUnitId: string, size: BannerSize, placement?: () => BannerPlacement): BannerAd
   /** Resolves with the loaded interstitial; rejects when it failed to load. */
   loadInterstitial(adUnitId: string): Promise<InterstitialAd>
   /** Resolves with the loaded app-open ad (portrait); rejects when it failed to load. */

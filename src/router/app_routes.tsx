@@ -1,12 +1,23 @@
 // Navigation by name: the menu options, the route table built from them, and the fallback
 // for every name the table lacks.
 import type { MenuOption } from '../models/menu_option'
-import AlertScreen from '../screens/alert_screen'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
 import { eagerScreen, type LazyScreen, lazyScreen } from './lazy_screen'
 
 const splash = eagerScreen(Splash)
+// The privacy notice and its dialog (Ionic's alert) are fetched on the first name the table lacks.
+const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
+
+/** Once the home menu is up and the page idle, every screen's code is fetched ahead of use. */
+function preloadWhenIdle(): void {
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
+  idle(() => AppRoutes.preloadAll())
+}
+
+function Home() {
+  return <HomeScreen onShown={preloadWhenIdle} />
+}
 
 let options: readonly MenuOption[] | undefined
 
@@ -72,7 +83,7 @@ function buildMenuOptions(): readonly MenuOption[] {
       'numeroscomohoy',
       lazyScreen(() => import('../screens/numeroscomohoy')),
     ),
-    option('home_screen', eagerScreen(HomeScreen)),
+    option('home_screen', eagerScreen(Home)),
     option(
       'suenos',
       lazyScreen(() => import('../screens/suenos')),
@@ -102,7 +113,7 @@ export const AppRoutes = {
 
   /** The screen for a name missing from the table; the name itself is dropped. */
   onGenerateRoute(_settings?: unknown): React.JSX.Element {
-    return <AlertScreen />
+    return alertScreen.render()
   },
 
   /** The element for one push of `key`, from the table built once at start. */
@@ -116,5 +127,6 @@ export const AppRoutes = {
   preloadAll(): void {
     table ??= AppRoutes.getAppRoutes()
     for (const s of table.values()) void s.preload().catch(() => {})
+    void alertScreen.preload().catch(() => {})
   },
 }

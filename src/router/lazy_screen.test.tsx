@@ -120,7 +120,7 @@ function fakeRecovery(online: boolean) {
   return recovery
 }
 
-const retry = () => screen.getByText('Reintentar').closest('ion-button') as HTMLElement
+const retry = () => screen.getByRole('button', { name: 'Reintentar' })
 const back = () =>
   document.querySelector('.ion-page:not(.menu-page) [data-testid="app-bar-back"]') as HTMLElement
 

@@ -6,10 +6,13 @@
 // A module that fails to arrive (offline before the service worker holds it, a chunk missing
 // after a new deployment) shows a page in the feature screens' frame: the title bar with its
 // back arrow, a message and "Reintentar". Without a page of its own the router would hide the
-// menu below and leave a white page, and the next back would end the app.
-import { IonButton } from '@ionic/react'
+// menu below and leave a white page, and the next back would end the app. The page is start-up
+// code, drawn like the menu without Ionic's components (their code comes with the screens).
+import { IonPage } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
-import { FeatureScreen } from '../screens/common/feature_screen'
+import { useBackAction } from '../screens/common/use_back'
+import { ShellBar } from '../screens/splash'
+import { useNav } from './navigation'
 
 export interface LazyScreen {
   /** Starts (or reuses) the module download. */
@@ -128,24 +131,30 @@ function LoadFailed(props: {
   onPage: (page: Element | null) => void
 }) {
   const { retrying, onRetry, onPage } = props
+  const nav = useNav()
+  // the browser has already gone back; the router follows on its own
+  useBackAction((source) => {
+    if (source !== 'browser') nav.back()
+  })
   return (
-    <FeatureScreen
-      slot="none"
-      interstitial={false}
-      className="load-failed"
-      contentRef={(content) => {
-        if (content) onPage(content.closest('.ion-page'))
-      }}
-    >
-      <div className="load-failed-body" style={BODY_STYLE}>
-        <p className="load-failed-text" role="alert" style={TEXT_STYLE}>
-          {LOAD_FAILED_TEXT}
-        </p>
-        <IonButton className="raised" onClick={onRetry} disabled={retrying}>
-          Reintentar
-        </IonButton>
-      </div>
-    </FeatureScreen>
+    <IonPage className="load-failed">
+      <ShellBar title="Corvalia VIP" onBack={() => nav.back()} />
+      <main
+        className="shell-body"
+        ref={(body) => {
+          if (body) onPage(body.closest('.ion-page'))
+        }}
+      >
+        <div className="load-failed-body" style={BODY_STYLE}>
+          <p className="load-failed-text" role="alert" style={TEXT_STYLE}>
+            {LOAD_FAILED_TEXT}
+          </p>
+          <button type="button" className="shell-raised" onClick={onRetry} disabled={retrying}>
+            Reintentar
+          </button>
+        </div>
+      </main>
+    </IonPage>
   )
 }
 

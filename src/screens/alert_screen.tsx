@@ -1,10 +1,11 @@
 // The screen for every name missing from the route table: a privacy notice.
-import { IonAlert, IonButton, IonContent, IonPage } from '@ionic/react'
+import { IonPage } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { type PlatformName, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { AppBar } from './common/app_bar'
+import { IonAlert, IonButton, IonContent } from './common/ionic_elements'
 import { RoundButton } from './common/round_button'
 import { useBackAction } from './common/use_back'
 

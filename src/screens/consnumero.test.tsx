@@ -34,6 +34,8 @@ async function open() {
   return { app, fields }
 }
 
+type Fields = Awaited<ReturnType<typeof open>>['fields']
+
 /** Each card as "name: n1 n2 n3 @ date". */
 function cards(): string[] {
   return [...screen.getByTestId('consulta-list').querySelectorAll('.consulta-card')].map((card) => {
@@ -140,18 +142,52 @@ describe('Consulta Numeros', () => {
     expect([edtNumeroc1.text, edtNumeroc2.text, edtNumeroc3.text]).toEqual(['12', '', ''])
   })
 
-  it('appends two overlapping answers in the order they arrive', async () => {
+  // A new search replaces the pending one, whatever started each of them.
+  it.each<[string, (fields: Fields) => Promise<void>, number[]]>([
+    ['"Buscar" twice, the earlier answer first', () => press('Buscar'), [0, 1]],
+    ['"Buscar" twice, the earlier answer last', () => press('Buscar'), [1, 0]],
+    ["the first field's done key twice, the earlier answer first", (f) => pressDone(f[0]), [0, 1]],
+    ["the first field's done key twice, the earlier answer last", (f) => pressDone(f[0]), [1, 0]],
+  ])('%s: only the later search is listed, once', async (_, search, arrival) => {
     const { app, fields } = await open()
     app.fake.http.hang(PATH)
-    await pressDone(fields[0])
-    await pressDone(fields[0])
-    const [first, second] = app.fake.http.pending()
-    second?.answer({ body: 'OK|1;2;3;2024-03-02;Real' })
-    await waitFor(() => expect(cards()).toHaveLength(1))
-    first?.answer({ body: 'OK|4;5;6;2024-03-01;Loteka' })
+    await typeInto(fields[0], '4')
+    await search(fields)
+    await typeInto(fields[0], '5')
+    await search(fields)
+    const pending = app.fake.http.pending()
+    const answers = [{ body: 'OK|4;5;6;2024-03-01;Loteka' }, { body: 'OK|45;1;2;2024-03-02;Real' }]
+    for (const i of arrival) {
+      pending[i]?.answer(answers[i] as FakeAnswer)
+      await settle()
+    }
+    expect(cards()).toEqual(['Real: 45 01 02 @ 2024-03-02'])
+    expect(fields[0].value).toBe('45')
+  })
+
+  it.each([
+    ['the name cut at its entity', 'Anguilla Lottery Ma&ntilde;ana', 'Anguilla Lottery Mañana'],
+    [
+      'a longer name, kept as sent',
+      'Anguilla Lottery Ma&ntilde;ana Noche',
+      'Anguilla Lottery Ma&ntilde;ana Noche',
+    ],
+  ])('lists %s', async (_, sent, listed) => {
+    const { app } = await open()
+    app.fake.http.respond(PATH, { body: `OK|1;2;3;2024-03-02;${sent}|4;5;6;2024-03-01;Real` })
+    await press('Buscar')
     await waitFor(() =>
-      expect(cards()).toEqual(['Real: 01 02 03 @ 2024-03-02', 'Loteka: 04 05 06 @ 2024-03-01']),
+      expect(cards()).toEqual([`${listed}: 01 02 03 @ 2024-03-02`, 'Real: 04 05 06 @ 2024-03-01']),
     )
+  })
+
+  it('shows a huge name, date and number cut to 2,000 characters and "…"', async () => {
+    const { app } = await open()
+    const [name, day, number] = ['s'.repeat(100_000), 'd'.repeat(2001), '9'.repeat(3000)]
+    app.fake.http.respond(PATH, { body: `OK|${number};2;3;${day};${name}` })
+    await press('Buscar')
+    const cut = (text: string) => `${text.slice(0, 2000)}…`
+    await waitFor(() => expect(cards()).toEqual([`${cut(name)}: ${cut(number)} 02 03 @ ${cut(day)}`]))
   })
 
   it('keeps the three entries for the run: opened again, it shows them with an empty list', async () => {

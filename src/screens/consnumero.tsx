@@ -5,10 +5,11 @@ import { config } from '../config'
 import { consNumUrl, readings } from '../lookup'
 import { type ResultConsNum, resultConsNumOf } from '../models/result_consnum'
 import { usePlatform } from '../platform'
+import { CardList } from './common/card_list'
 import { useConsultaEntries } from './common/consulta_store'
 import { FeatureScreen } from './common/feature_screen'
-import { IonCard } from './common/ionic_elements'
 import { type LookupField, LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
+import { shownText } from './common/shown_text'
 import './lookup.css'
 
 const FIELD_NAMES = ['Primer número', 'Segundo número', 'Tercer número'] as const
@@ -85,34 +86,38 @@ export default function ConsNumero() {
 }
 
 /**
- * `listadoCons`: one card per listed draw, scrolling when they do not fit. The list takes the
- * keyboard focus, so that it can be scrolled without a pointer.
+ * `listadoCons`: one card per listed draw, scrolling when they do not fit; only the cards on
+ * screen are drawn. The list takes the keyboard focus, so that it can be scrolled without a
+ * pointer.
  */
 function ListadoCons({ results }: { results: readonly ResultConsNum[] }) {
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a region that scrolls is focused to scroll it
-    <section className="consulta-list" data-testid="consulta-list" tabIndex={0} aria-label="Consulta Numeros">
-      {results.map((result, i) => (
-        // the same draw may be listed twice
-        // biome-ignore lint/suspicious/noArrayIndexKey: see above
-        <ShowListResult key={i} result={result} />
-      ))}
-    </section>
+    <CardList
+      items={results}
+      label="Consulta Numeros"
+      className="consulta-list"
+      testId="consulta-list"
+      estimate={CONSULTA_CARD_ESTIMATE}
+      card={(result) => <ShowListResult result={result} />}
+    />
   )
 }
 
+/** A card with a one-line draw name, with its gap; a longer name wraps and is measured. */
+const CONSULTA_CARD_ESTIMATE = 86
+
 function ShowListResult({ result }: { result: ResultConsNum }) {
   return (
-    <IonCard className="consulta-card">
+    <div className="consulta-card list-card">
       <div className="consulta-card-main">
-        <div className="consulta-sorteo">{result.sorteo}</div>
+        <div className="consulta-sorteo">{shownText(result.sorteo)}</div>
         <div className="consulta-nums">
-          <span>{result.num1}</span>
-          <span>{result.num2}</span>
-          <span>{result.num3}</span>
+          <span>{shownText(result.num1)}</span>
+          <span>{shownText(result.num2)}</span>
+          <span>{shownText(result.num3)}</span>
         </div>
       </div>
-      <div className="consulta-dia">{result.dia}</div>
-    </IonCard>
+      <div className="consulta-dia">{shownText(result.dia)}</div>
+    </div>
   )
 }

@@ -136,7 +136,24 @@ describe.each(SCREENS)('$heading', (s) => {
     expect(input.value).toBe('42')
   })
 
-  it('leaves the answer that arrives last on screen', async () => {
+  it.each([
+    ['the earlier answer first', [0, 1]],
+    ['the earlier answer last', [1, 0]],
+  ])('shows only the answer to the last request (%s)', async (_, arrival) => {
+    const { app } = await open()
+    app.fake.http.hang(s.path)
+    await press('Buscar ')
+    await press('Buscar ')
+    const pending = app.fake.http.pending()
+    const answers = [{ body: 'OK|21;22;23' }, { body: 'OK|12;5;100;9' }]
+    for (const i of arrival) {
+      pending[i]?.answer(answers[i] as FakeAnswer)
+      await settle()
+      expect(circles()).toEqual(pending[1]?.settled ? s.shown : s.blank)
+    }
+  })
+
+  it('a no-result answer to an earlier request opens no dialog over the later answer', async () => {
     const { app } = await open()
     app.fake.http.hang(s.path)
     await press('Buscar ')
@@ -144,8 +161,9 @@ describe.each(SCREENS)('$heading', (s) => {
     const [first, second] = app.fake.http.pending()
     second?.answer({ body: 'OK|12;5;100;9' })
     await waitFor(() => expect(circles()).toEqual(s.shown))
-    first?.answer({ body: 'OK|21;22;23' })
-    await waitFor(() => expect(circles()).toEqual(s.blank.length === 1 ? ['21;22;23'] : ['21', '22', '23']))
+    first?.answer({ body: 'NO' })
+    await settle()
+    expect(noResultDialogs()).toEqual([])
   })
 
   it('drops an answer that arrives after the screen was left', async () => {
@@ -170,6 +188,13 @@ describe('the answer forms', () => {
     await press('Buscar ')
     await waitFor(() => expect(noResultDialogs()).toHaveLength(1))
     expect(circles()).toEqual(shown)
+  })
+
+  it('inverso shows a huge answer cut to 2,000 characters and "…"', async () => {
+    const app = await openLookup('inverso', 'Inverso Plus')
+    app.fake.http.respond('getnuminv', { body: `OK|${'12;'.repeat(10_000)}` })
+    await press('Buscar ')
+    await waitFor(() => expect(circles()).toEqual([`${'12;'.repeat(1000).slice(0, 2000)}…`]))
   })
 
   it.each<[string, string]>([

@@ -118,7 +118,7 @@ describe('home menu', () => {
   it('ends the app from the app bar arrow', async () => {
     const app = renderApp(['home_screen'])
     await screen.findByText('Numeros VIP')
-    fireEvent.click(document.querySelector('.home-screen ion-button') as HTMLElement)
+    fireEvent.click(document.querySelector('.home-screen [data-testid="app-bar-back"]') as HTMLElement)
     expect(app.fake.exits).toBe(1)
   })
 })

@@ -1,6 +1,6 @@
 // The home menu: the feature list, the two web pages, rate and share, and the push start.
 // Going back from here ends the application.
-import { IonContent, IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react'
+import { IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react'
 import {
   calculatorOutline,
   calendarOutline,
@@ -24,11 +24,9 @@ import {
 import { useEffect, useRef } from 'react'
 import { config } from '../config'
 import { type Platform, usePlatform } from '../platform'
-import { AppRoutes } from '../router/app_routes'
 import { useNav } from '../router/navigation'
-import { AppBar } from './common/app_bar'
-import { RoundButton } from './common/round_button'
 import { useBackAction } from './common/use_back'
+import { ShellBar } from './splash'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
 
@@ -54,29 +52,19 @@ export const HOME_ENTRIES: readonly Entry[] = [
 
 export const SHARE_TEXT = 'Corvalia Vip con numeros DIARIO Gratis Y # Vip '
 
-// Outline icons draw their lines through two classes the icon component styles; as a plain
-// image they need that style inside the picture.
-const LINE_STYLE =
-  '<style>.ionicon-fill-none{fill:none}.ionicon-stroke-width{stroke:black;stroke-width:32px}</style>'
-const masks = new Map<string, string>()
-function asMask(icon: string): string {
-  let mask = masks.get(icon)
-  if (mask === undefined) {
-    mask = icon.replace(/(<svg[^>]*>)/, `$1${LINE_STYLE}`)
-    masks.set(icon, mask)
-  }
-  return mask
+/** The <svg> markup inside one of ionicons' data addresses ("data:image/svg+xml;utf8,<svg …>"). */
+function svgOf(icon: string): { __html: string } {
+  return { __html: icon.slice(icon.indexOf(',') + 1) }
 }
 
 /**
- * An icon drawn by CSS as a mask over the indigo fill: seventeen icon components cost a slow
- * phone's start-up about 0.2 s; a mask costs nearly nothing.
+ * An icon as inline SVG in the page, drawn by layout.css as ionicons draws it (fill and lines in
+ * the current colour). Seventeen icon components cost a slow phone's start-up about 0.2 s; the
+ * same pictures as CSS masks cost about as much again, each one a picture document of its own.
  */
-function MenuIcon({ icon }: { icon: string }) {
-  const image = `url("${asMask(icon)}")`
-  return (
-    <span className="menu-icon" aria-hidden="true" style={{ maskImage: image, WebkitMaskImage: image }} />
-  )
+function ShellIcon({ icon, className }: { icon: string; className: string }) {
+  // biome-ignore lint/security/noDangerouslySetInnerHtml: ionicons' own constant pictures
+  return <span className={className} aria-hidden="true" dangerouslySetInnerHTML={svgOf(icon)} />
 }
 
 /** Starts the push service; issues its requests in order without waiting for any of them. */
@@ -111,16 +99,31 @@ export function openPage(platform: Platform, url: string): void {
   }, fail)
 }
 
+/** A round button as the other screens' floating buttons look (round_button.tsx), in plain HTML. */
+function ShellRoundButton(props: { icon: string; label: string; className?: string; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`shell-fab ${props.className ?? ''}`.trim()}
+      title={props.label}
+      aria-label={props.label}
+      onClick={props.onClick}
+    >
+      <ShellIcon icon={props.icon} className="shell-fab-icon" />
+    </button>
+  )
+}
+
 function CustomFloatingActions() {
   const platform = usePlatform()
   return (
     <div className="floating-actions">
-      <RoundButton
+      <ShellRoundButton
         icon={starHalf}
         label="Califíca este App"
         onClick={() => void platform.storeOpener.openAppPage().catch(() => {})}
       />
-      <RoundButton
+      <ShellRoundButton
         icon={shareSocial}
         label="Compartir"
         className="fab-share"
@@ -130,7 +133,16 @@ function CustomFloatingActions() {
   )
 }
 
-export default function HomeScreen() {
+export interface HomeScreenProps {
+  /** Runs each time the menu has come on top (the route table fetches the screens' code then). */
+  onShown?: () => void
+}
+
+/**
+ * The menu draws its title bar, body and round buttons without Ionic's components (as the splash
+ * does): it is the screen every start waits for.
+ */
+export default function HomeScreen({ onShown }: HomeScreenProps) {
   const platform = usePlatform()
   const nav = useNav()
   const exit = () => platform.appExit.exit()
@@ -154,15 +166,12 @@ export default function HomeScreen() {
     nav.push(route)
   }
 
-  useIonViewDidEnter(() => {
-    const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
-    idle(() => AppRoutes.preloadAll())
-  })
+  useIonViewDidEnter(() => onShown?.())
 
   return (
     <IonPage className="home-screen">
-      <AppBar title="Corvalia VIP" onBack={exit} />
-      <IonContent scrollY={false}>
+      <ShellBar title="Corvalia VIP" onBack={exit} />
+      <main className="shell-body">
         <div className="home-layout">
           <img
             className="flag-bar"
@@ -183,14 +192,14 @@ export default function HomeScreen() {
                   else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
                 }}
               >
-                <MenuIcon icon={e.icon} />
+                <ShellIcon icon={e.icon} className="menu-icon" />
                 <span className="menu-label">{e.text}</span>
               </button>
             ))}
           </nav>
           <CustomFloatingActions />
         </div>
-      </IonContent>
+      </main>
     </IonPage>
   )
 }

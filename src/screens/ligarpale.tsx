@@ -7,6 +7,7 @@ import { ComboOutput } from './common/combo_output'
 import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './common/combo_rows'
 import { ComboButton, ComboEntry, ComboLabel, caretToEnd, useComboScreen } from './common/combo_screen'
 import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './common/combo_store'
+import type { ComboTextSource } from './common/combo_text'
 import { FeatureScreen } from './common/feature_screen'
 import { IonCheckbox } from './common/ionic_elements'
 
@@ -23,8 +24,12 @@ export default function LigarPale() {
   const [output, setOutput] = useState<PaleOutput | null>(null)
   const [combinaciones, setCombinaciones] = useState(LBL_COMBINACIONES_INICIAL)
 
+  /** What "Ligar" was given for the output on screen: "Copiar" builds its text from it. */
+  const ligado = useRef<ComboTextSource | null>(null)
+
   const combinar = (text: string) => {
-    const result = combinarPale(text, paleFlags.get())
+    const chosen = paleFlags.get()
+    const result = combinarPale(text, chosen)
     if (!result.ok) {
       screen.showAlertDialog(result.message)
       // a refused text empties the output; one past the bound leaves the screen as it was
@@ -35,13 +40,14 @@ export default function LigarPale() {
       return
     }
     setOutput(result.output)
+    ligado.current = { game: 'pale', entry: text, flags: chosen }
     setCombinaciones(lblCombinaciones(result.output.count))
     caretToEnd(input.current)
   }
 
   const rows = useCallback((fit: RowFit): OutputRows => (output ? paleRows(output, fit) : NO_ROWS), [output])
   // `textoHtml` is empty with no output or with every choice off
-  const combinations = output !== null && output.sections.length > 0 ? () => output.toPlain() : null
+  const combinations = output !== null && output.sections.length > 0
   const typed = () => (edtNumero.text === '' ? null : () => edtNumero.text)
 
   return (
@@ -68,7 +74,7 @@ export default function LigarPale() {
             <ComboButton label="Compartir" onClick={() => screen.compartir(typed())} />
             <ComboLabel text={screen.numeros} />
             <ComboLabel text={combinaciones} />
-            <ComboButton label="Copiar" onClick={() => screen.copiar(combinations)} />
+            <ComboButton label="Copiar" onClick={() => screen.copiar(combinations ? ligado.current : null)} />
           </div>
         </div>
       </div>

@@ -1,9 +1,9 @@
-import { IonButton } from '@ionic/react'
 import { useCallback, useEffect, useState } from 'react'
 import { BLANK_LOTO, type LotoNumbers, showLoto } from '../draws'
 import { usePlatform } from '../platform'
 import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
+import { IonButton } from './common/ionic_elements'
 import { useMounted } from './common/use_screen_open'
 import './loto.css'
 

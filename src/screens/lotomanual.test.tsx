@@ -42,6 +42,11 @@ describe('Loto VIP Manual', () => {
     await waitFor(() => expect(circles()).toEqual(['1', '00', '3', '4', '5', '6', '7']))
   })
 
+  it('shows a huge number cut to 2,000 characters and "…"', async () => {
+    await open((http) => http.respond(PATH, { body: `OK|${'9'.repeat(100_000)};2;3;4;5;6;7` }))
+    await waitFor(() => expect(circles()).toEqual([`${'9'.repeat(2000)}…`, '2', '3', '4', '5', '6', '7']))
+  })
+
   it.each<[string, FakeAnswer | 'network', number]>([
     ['no result', { body: 'NO' }, 1],
     ['fewer than seven fields', { body: 'OK|1;2;3;4;5;6' }, 1],

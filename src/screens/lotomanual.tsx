@@ -5,6 +5,7 @@ import { lotoManualUrl, readings } from '../lookup'
 import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
 import { useLookup } from './common/lookup'
+import { shownText } from './common/shown_text'
 import { Spinner } from './common/spinner'
 import './lookup.css'
 
@@ -34,7 +35,7 @@ export default function LotoManual() {
   }, [send, showAlertDialog])
 
   const circle = (i: number, color: string) => (
-    <NumberCircle value={numbers[i] ?? ''} color={color} size={SIZE} fontSize={44} />
+    <NumberCircle value={shownText(numbers[i] ?? '')} color={color} size={SIZE} fontSize={44} />
   )
   return (
     <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={false}>

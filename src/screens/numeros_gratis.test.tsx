@@ -5,7 +5,6 @@ import { cancelCalendar, confirmDay, openCalendar } from '../../test/date_picker
 import { renderApp } from '../../test/render_app'
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { FakeAnswer } from '../platform/fakes'
-import { LOADING_ANIMATION } from './common/loading_image'
 
 const SERVICE = '/qz/getapinumpub.php'
 const MARCH_5 = new Date(2024, 2, 5, 23, 50)
@@ -116,7 +115,7 @@ describe('NumerosGratis', () => {
     await waitFor(() => expect(page().querySelector('.gratis-note')?.textContent).toBe('Año de suerte'))
   })
 
-  it('a pick shows d/M/y at once over the previous numbers, asks for y/M/d, then shows the answer', async () => {
+  it('a pick asks for y/M/d; the shown day stays over its numbers until the answer brings both', async () => {
     const app = open()
     await waitFor(() => expect(app.fake.http.pending()).toHaveLength(1))
     app.fake.http.pending()[0]?.answer(json(entry({ nums: '11,22,33' })))
@@ -127,8 +126,7 @@ describe('NumerosGratis', () => {
     expect([calendar.min, calendar.max]).toEqual(['2024-01-01', '2024-03-05'])
     await confirmDay('2024-02-09')
 
-    expect(header()).toBe('NUMEROS DEL DIA PARA: 9/2/2024')
-    expect(row()).toEqual(['11', '22', '33'])
+    expect([header(), row()]).toEqual(['NUMEROS DEL DIA PARA: 05-03-2024', ['11', '22', '33']])
     const pending = app.fake.http.pending()
     expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024/2/9'])
     pending[0]?.answer(json(entry({ nums: '40,50,60' })))
@@ -148,20 +146,30 @@ describe('NumerosGratis', () => {
     ])
   })
 
-  it('a failed answer after a pick leaves the previous numbers under the picked date', async () => {
+  it.each<[string, FakeAnswer | 'network']>([
+    ['status 500', { status: 500, body: JSON.stringify([entry({ nums: '40,50,60' })]) }],
+    ['no connection', 'network'],
+    ['an empty array', json()],
+    ['a body that is not JSON', { body: 'no hay datos' }],
+    [
+      'a missing key after a good record',
+      { body: `[${JSON.stringify(entry({ nums: '40,50,60' }))},{"estado":"A"}]` },
+    ],
+  ])('after a pick answered with %s, the shown day stays over its numbers', async (_, answer) => {
     const app = open(json(entry({ nums: '11,22,33' })))
     await shows('11,22,33')
-    app.fake.http.respond(SERVICE, { status: 500 })
+    if (answer === 'network') app.fake.http.fail(SERVICE)
+    else app.fake.http.respond(SERVICE, answer)
     await pick('2024-01-20')
     await waitFor(() => expect(app.fake.http.requests).toHaveLength(2))
     await new Promise((done) => setTimeout(done, 20))
-    expect([header(), row()]).toEqual(['NUMEROS DEL DIA PARA: 20/1/2024', ['11', '22', '33']])
+    expect([header(), row()]).toEqual(['NUMEROS DEL DIA PARA: 05-03-2024', ['11', '22', '33']])
   })
 
   it.each([
-    ['in order', [0, 1], '20,20,20'],
-    ['the later one first: the earlier answer never replaces it', [1, 0], '20,20,20'],
-  ])('two picks answered %s show the later pick', async (_, arrival, expected) => {
+    ['in order', [0, 1]],
+    ['the later one first', [1, 0]],
+  ])('two picks answered %s: only the later pick is shown, under its own day', async (_, arrival) => {
     const app = open(json(entry({ nums: '11,22,33' })))
     await shows('11,22,33')
     app.fake.http.hang(SERVICE)
@@ -173,9 +181,22 @@ describe('NumerosGratis', () => {
     for (const i of arrival) {
       pending[i]?.answer(answers[i] as FakeAnswer)
       await new Promise((done) => setTimeout(done, 10))
+      expect([header(), row()]).toEqual(
+        pending[1]?.settled
+          ? ['NUMEROS DEL DIA PARA: 20/1/2024', ['20', '20', '20']]
+          : ['NUMEROS DEL DIA PARA: 05-03-2024', ['11', '22', '33']],
+      )
     }
-    await shows(expected)
-    expect(header()).toBe('NUMEROS DEL DIA PARA: 20/1/2024')
+  })
+
+  it('shows a huge note and huge numbers cut to 2,000 characters and "…"', async () => {
+    const nota = 'n'.repeat(100_000)
+    open(json(entry({ nums: `${'1'.repeat(3000)},2,3`, b1: 'b'.repeat(2001), nota })))
+    await waitFor(() =>
+      expect(page().querySelector('.gratis-note')?.textContent).toBe(`${'n'.repeat(2000)}…`),
+    )
+    expect(row()).toEqual([`${'1'.repeat(2000)}…`, '2', '3'])
+    expect(page().querySelector('.big-circle-top')?.textContent).toBe(`${'b'.repeat(2000)}…`)
   })
 
   describe('the picture', () => {
@@ -183,8 +204,10 @@ describe('NumerosGratis', () => {
       open(json(entry({ urlimg: 'https://img.example/hoy.png' })))
       await shows('12,34,56')
       const placeholder = page().querySelector('.loading-image-placeholder')
-      expect(placeholder?.getAttribute('src')).toBe(LOADING_ANIMATION)
-      expect(LOADING_ANIMATION).toMatch(/assets\/images\/giphy\.gif$/)
+      expect([placeholder?.getAttribute('role'), placeholder?.getAttribute('aria-label')]).toEqual([
+        'img',
+        'Cargando imagen',
+      ])
       const picture = page().querySelector('.loading-image-picture') as HTMLImageElement
       expect(picture.getAttribute('src')).toBe('https://img.example/hoy.png')
       fireEvent.load(picture)

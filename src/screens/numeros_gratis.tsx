@@ -1,17 +1,18 @@
 // The free numbers of a day: three numbers in a row, four in a circle, a note and a picture.
 // Opens on today; the calendar button shows an earlier day of the year.
-import { IonButton, IonIcon } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import { fetchNumerosGratis, isSafeImageUrl, sentDateText, shownDateText } from '../numbers'
 import { usePlatform } from '../platform'
-import { AnswerOrder } from './common/answer_order'
+import { useLatestRequest } from './common/answer_order'
 import { CircleButton } from './common/circle_button'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
+import { IonButton, IonIcon } from './common/ionic_elements'
 import { LoadingImage } from './common/loading_image'
+import { shownText } from './common/shown_text'
 import { Spinner } from './common/spinner'
 import { useMounted } from './common/use_screen_open'
 import './numeros_gratis.css'
@@ -45,7 +46,7 @@ export function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPic
 export function buildButtonColumn(number: string, index: number) {
   return (
     <span key={index} className="gratis-number">
-      {number}
+      {shownText(number)}
     </span>
   )
 }
@@ -54,63 +55,72 @@ export function bigCircle(b1: string, b2: string, b3: string, b4: string) {
   // tapping a number does nothing on this screen
   return (
     <div className="big-circle">
-      <CircleButton text={b1} className="big-circle-top" />
-      <CircleButton text={b2} className="big-circle-left" />
-      <CircleButton text={b3} className="big-circle-right" />
-      <CircleButton text={b4} className="big-circle-bottom" />
+      <CircleButton text={shownText(b1)} className="big-circle-top" />
+      <CircleButton text={shownText(b2)} className="big-circle-left" />
+      <CircleButton text={shownText(b3)} className="big-circle-right" />
+      <CircleButton text={shownText(b4)} className="big-circle-bottom" />
     </div>
   )
+}
+
+/** A record and the day it was asked for: the header always names the day of the numbers under it. */
+interface DayRecord {
+  readonly record: NumeroGratisModel
+  /** The header's date text. */
+  readonly day: string
 }
 
 export default function NumerosGratis() {
   const { http, clock } = usePlatform()
   const [opening] = useState(() => clock.now())
-  const [shownDate, setShownDate] = useState(() => shownDateText('opening', opening))
-  /** The last record taken in; null while waiting for the first. */
-  const [shown, setShown] = useState<NumeroGratisModel | null>(null)
-  const records = useRef<NumeroGratisModel[]>([])
-  const order = useRef(new AnswerOrder())
+  /** What is on screen: the last record taken in; null while waiting for the first. */
+  const [shown, setShown] = useState<DayRecord | null>(null)
+  /**
+   * The last record received. An answer that stopped halfway keeps its records without
+   * refreshing the screen; the next answer read in full shows the last record received.
+   */
+  const latest = useRef<DayRecord | null>(null)
   const mounted = useMounted()
+  const startRequest = useLatestRequest(mounted)
 
+  // A pick keeps the shown day and its numbers until the new answer is taken in: an answer
+  // that fails or brings no record leaves the screen as it was.
   const getResultadoGratis = useCallback(
-    (dateText: string) => {
-      const request = order.current.next()
+    (dateText: string, day: string) => {
+      const wanted = startRequest()
       void fetchNumerosGratis(http, config.numbersBaseUrl, dateText).then((reading) => {
-        if (!mounted.current || reading.kind === 'refused' || reading.kind === 'unanswered') return
-        if (!order.current.take(request)) return
-        records.current.push(...reading.records)
-        // an answer that stopped halfway keeps its records but does not refresh the screen
-        if (reading.kind !== 'complete') return
-        const last = records.current.at(-1)
-        if (last) setShown(last)
+        if (!wanted() || reading.kind === 'refused' || reading.kind === 'unanswered') return
+        const last = reading.records.at(-1)
+        if (last) latest.current = { record: last, day }
+        if (reading.kind === 'complete' && latest.current) setShown(latest.current)
       })
     },
-    [http, mounted],
+    [http, startRequest],
   )
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    getResultadoGratis(sentDateText('gratis', 'opening', opening))
+    getResultadoGratis(sentDateText('gratis', 'opening', opening), shownDateText('opening', opening))
   }, [getResultadoGratis, opening])
 
   const picker = useDatePicker(opening.getFullYear(), (date) => {
-    setShownDate(shownDateText('pick', date))
-    getResultadoGratis(sentDateText('gratis', 'pick', date))
+    getResultadoGratis(sentDateText('gratis', 'pick', date), shownDateText('pick', date))
   })
 
-  const row = shown ? numbersRow(shown.nums) : NO_NUMBERS
-  const image = shown && isSafeImageUrl(shown.urlimg) ? shown.urlimg : null
+  const record = shown?.record
+  const row = record ? numbersRow(record.nums) : NO_NUMBERS
+  const image = record && isSafeImageUrl(record.urlimg) ? record.urlimg : null
 
   return (
     <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} className="numeros-gratis">
       <div className="gratis-body">
-        {shown ? crearCardFecha({ shownDate, onPick: picker.open }) : <Spinner />}
+        {shown ? crearCardFecha({ shownDate: shown.day, onPick: picker.open }) : <Spinner />}
         <div className="gratis-row">{row.map(buildButtonColumn)}</div>
         <div className="gratis-space" />
-        {bigCircle(shown?.b1 ?? '', shown?.b2 ?? '', shown?.b3 ?? '', shown?.b4 ?? '')}
-        {shown && shown.nota !== '' ? <p className="gratis-note">{shown.nota}</p> : null}
+        {bigCircle(record?.b1 ?? '', record?.b2 ?? '', record?.b3 ?? '', record?.b4 ?? '')}
+        {record && record.nota !== '' ? <p className="gratis-note">{shownText(record.nota)}</p> : null}
         {image ? <LoadingImage key={image} src={image} alt="Imagen de los números del día" /> : null}
       </div>
       {picker.element}

@@ -66,11 +66,25 @@ describe('NumerosComoHoy', () => {
 
   it.each([
     ['the Anguilla name, cut at its entity', 'Anguilla Lottery Ma&ntilde;ana', 'Anguilla Lottery Mañana'],
-    ['a longer name holding it', 'Anguilla Lottery Ma&ntilde;ana Noche', 'Anguilla Lottery Ma&ntilde;ana Noche'],
+    [
+      'a longer name holding it',
+      'Anguilla Lottery Ma&ntilde;ana Noche',
+      'Anguilla Lottery Ma&ntilde;ana Noche',
+    ],
     ['a name ending in it', 'La Anguilla Lottery Ma&ntilde;ana', 'La Anguilla Lottery Ma&ntilde;ana'],
   ])('titles %s as the whole name', async (_, sent, shown) => {
     open({ body: `OK|1;2;3;05-03-2023;${sent}|4;5;6;05-03-2022;Loteka` })
     await waitFor(() => expect(rows().map((r) => r.name)).toEqual([shown, 'Loteka']))
+  })
+
+  it('shows a huge name and date cut to 2,000 characters and "…"', async () => {
+    const [name, day] = ['n'.repeat(100_000), 'd'.repeat(2001)]
+    open({ body: `OK|1;2;3;${day};${name}` })
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        { name: `${name.slice(0, 2000)}…`, prize: '01 02 03', date: `${day.slice(0, 2000)}…` },
+      ]),
+    )
   })
 
   it('reads a Latin-1 body without charset, leaving out a row it cannot use', async () => {

@@ -1,4 +1,3 @@
-import { IonButton } from '@ionic/react'
 import { useEffect } from 'react'
 import { config } from '../config'
 import { runLotoDraw } from '../draws'
@@ -6,6 +5,7 @@ import { usePlatform } from '../platform'
 import { buttonPicturePath, getRadio } from '../radio'
 import { useRadio } from '../radio/use_radio'
 import { FeatureScreen } from './common/feature_screen'
+import { IonButton } from './common/ionic_elements'
 import './radiord.css'
 
 export default function RadioRD() {

@@ -1,8 +1,7 @@
 // The lottery results of a day, one card per draw. Opens on today; the calendar button lists
 // an earlier day of the year, emptying the list while the new day is asked for.
-import { IonButton, IonIcon } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import type { ResultLotery } from '../models/result_lotery'
 import { fetchResultados, sentDateText } from '../numbers'
@@ -10,6 +9,7 @@ import { usePlatform } from '../platform'
 import { AnswerOrder } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
+import { IonButton, IonIcon } from './common/ionic_elements'
 import { PrizeList } from './common/prize_list'
 import { Spinner } from './common/spinner'
 import { useMounted } from './common/use_screen_open'
@@ -56,8 +56,19 @@ export default function Resultado() {
     getResultadoLoteria(1, sentDateText('resultados', 'pick', date))
   })
 
+  // A long list is drawn in a render of its own that gives way to the page as it goes; an
+  // emptied list is emptied at once.
+  const deferred = useDeferredValue(rows)
+  const listed = rows.length === 0 ? rows : deferred
+
   return (
-    <FeatureScreen title="Corvalia VIP" slot="band" interstitial={true} className="resultados">
+    <FeatureScreen
+      title="Corvalia VIP"
+      slot="band"
+      interstitial={true}
+      scroll={false}
+      className="resultados prize-list-screen"
+    >
       <div className="resultados-header">
         <h2 className="resultados-title">Resultados Anteriores</h2>
         <IonButton
@@ -70,13 +81,13 @@ export default function Resultado() {
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
         </IonButton>
       </div>
-      {rows.length > 0 ? (
-        listadoPremios(rows)
-      ) : (
+      {/* kept in the page while waiting, out of sight */}
+      {listadoPremios(listed)}
+      {listed.length === 0 ? (
         <div className="resultados-waiting">
           <Spinner />
         </div>
-      )}
+      ) : null}
       {picker.element}
     </FeatureScreen>
   )

@@ -50,7 +50,7 @@ describe('splash', () => {
       pressBackKey()
       expect(app.fake.exits).toBeGreaterThan(0)
     })
-    fireEvent.click(document.querySelector('.splash-screen ion-button') as HTMLElement)
+    fireEvent.click(document.querySelector('.splash-screen [data-testid="app-bar-back"]') as HTMLElement)
     expect(app.fake.exits).toBeGreaterThan(1)
   })
 

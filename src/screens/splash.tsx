@@ -1,13 +1,67 @@
 // The first screen of every run: loads the app-open ad, shows it, and opens the home menu once it
 // is over or unavailable. No time limit: without any outcome the splash simply stays.
-import { IonContent, IonPage } from '@ionic/react'
+//
+// It is drawn with plain elements and the rules of src/theme/painted_splash.css, the same picture
+// index.html paints before the script runs, so it takes the painted splash's place unseen. The
+// title bar looks like Ionic's (app_bar.tsx) without its components, which would have to start
+// before the first frame.
+import { IonPage } from '@ionic/react'
 import { useEffect, useRef } from 'react'
 import { type AppOpenAd, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { AdMobService } from './common/admob_service'
-import { AppBar } from './common/app_bar'
-import { Spinner } from './common/spinner'
 import { useBackAction } from './common/use_back'
+
+const ARROW_BACK = 'M244 400 100 256l144-144M120 256h292'
+const SPINNER_RADIUS = 23
+// a third of the ring, written out as index.html writes it
+const SPINNER_ARC = '43.354 144.513'
+
+/** The indigo title bar of the start-up screens, with its back arrow. */
+export function ShellBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className="shell-bar">
+      <button
+        type="button"
+        className="shell-back"
+        aria-label="Atrás"
+        data-testid="app-bar-back"
+        onClick={onBack}
+      >
+        <svg className="shell-back-icon" viewBox="0 0 512 512" aria-hidden="true">
+          <path d={ARROW_BACK} />
+        </svg>
+      </button>
+      <div className="shell-title">{title}</div>
+    </header>
+  )
+}
+
+/** The endlessly spinning indicator: a green arc on a red-accent track, stroke 10. */
+function SplashSpinner() {
+  return (
+    <svg
+      className="shell-spinner"
+      role="progressbar"
+      aria-label="Cargando"
+      width={56}
+      height={56}
+      viewBox="0 0 56 56"
+    >
+      <circle cx="28" cy="28" r={SPINNER_RADIUS} fill="none" stroke="#ff5252" strokeWidth="10" />
+      <circle
+        cx="28"
+        cy="28"
+        r={SPINNER_RADIUS}
+        fill="none"
+        stroke="#4caf50"
+        strokeWidth="10"
+        strokeDasharray={SPINNER_ARC}
+        strokeLinecap="butt"
+      />
+    </svg>
+  )
+}
 
 export default function Splash() {
   const platform = usePlatform()
@@ -45,19 +99,19 @@ export default function Splash() {
 
   return (
     <IonPage className="splash-screen">
-      <AppBar title="Corvalia VIP" onBack={exit} />
-      <IonContent scrollY={false}>
-        <div className="center-fill splash-body">
+      <ShellBar title="Corvalia VIP" onBack={exit} />
+      <main className="shell-body">
+        <div className="shell-splash-body">
           <img
+            className="shell-splash-flag"
             src={`${import.meta.env.BASE_URL}assets/images/barrabandera.png`}
             alt="Bandera dominicana"
             width={225}
             height={175}
-            className="splash-flag"
           />
-          <Spinner label="Cargando" />
+          <SplashSpinner />
         </div>
-      </IonContent>
+      </main>
     </IonPage>
   )
 }

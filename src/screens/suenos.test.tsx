@@ -13,7 +13,7 @@ import {
   textbox,
   typeInto,
 } from '../../test/lookup_testkit'
-import { type FakeAnswer, latin1 } from '../platform/fakes'
+import { type FakeAnswer, type FakeHttpRequest, latin1 } from '../platform/fakes'
 
 const FIELD = 'Digita con que soñaste.'
 const heading = () => screen.getByTestId('dream-heading').textContent
@@ -98,15 +98,35 @@ describe('Sueños Plus', () => {
     expect(input.value).toBe(fieldAfter)
   })
 
-  it('shows the typed text as the heading at once on the done key, until the answer replaces it', async () => {
+  // The heading always names the number under it: the done key sends, and the heading of the
+  // shown answer stays until the new answer replaces it.
+  it.each<[string, ((request: FakeHttpRequest) => void) | undefined]>([
+    ['while the answer is pending', undefined],
+    ['after status 500', (r) => r.answer({ status: 500, body: 'OK|Vaca;22' })],
+    ['after no connection', (r) => r.fail()],
+    ['after an unrecognised answer', (r) => r.answer({ body: 'vaca|22' })],
+  ])('the done key keeps the heading over its number %s', async (_, settleWith) => {
+    const { app, input } = await open()
+    app.fake.http.respond('getsueno', { body: 'OK|Gato;15' })
+    await press('Buscar ')
+    await waitFor(() => expect(circles()).toEqual(['15']))
+    app.fake.http.hang('getsueno')
+    await typeInto(input, 'vaca lechera')
+    await pressDone(input)
+    expect(lastRequest(app)).toBe('/qz/getsueno.php?p=vaca%20lechera')
+    const request = app.fake.http.pending()[0]
+    if (request && settleWith) settleWith(request)
+    await settle()
+    expect([heading(), circles()]).toEqual(['Gato', ['15']])
+    expect(input.value).toBe('vaca lechera')
+  })
+
+  it('the done key shows the answer with its heading once it arrives', async () => {
     const { app, input } = await open()
     app.fake.http.hang('getsueno')
     await typeInto(input, 'perro')
     await pressDone(input)
-    expect(heading()).toBe('perro')
-    // the screen has redrawn; the field keeps its text until the answer is applied
-    expect(input.value).toBe('perro')
-    expect(lastRequest(app)).toBe('/qz/getsueno.php?p=perro')
+    expect(heading()).toBe('')
     app.fake.http.pending()[0]?.answer({ body: 'OK|Perro;6' })
     await waitFor(() => expect(circles()).toEqual(['6']))
     expect(heading()).toBe('Perro')
@@ -126,18 +146,48 @@ describe('Sueños Plus', () => {
     expect(lastRequest(app)).toBe('/qz/getsueno.php?p=cepillo')
   })
 
-  it('leaves the answer that arrives last on screen', async () => {
+  it.each([
+    ['the earlier answer first', [0, 1]],
+    ['the earlier answer last', [1, 0]],
+  ])('shows only the answer to the last request (%s)', async (_, arrival) => {
     const { app, input } = await open()
     app.fake.http.hang('getsueno')
     await typeInto(input, 'gato')
     await press('Buscar ')
+    await typeInto(input, ' negro')
     await press('Buscar ')
-    const [first, second] = app.fake.http.pending()
-    second?.answer({ body: 'OK|Gato;4' })
-    await waitFor(() => expect(heading()).toBe('Gato'))
-    first?.answer({ body: 'OK|Mar;78' })
+    const pending = app.fake.http.pending()
+    const answers = [{ body: 'OK|Gato;4' }, { body: 'OK|Gato negro;37' }]
+    for (const i of arrival) {
+      pending[i]?.answer(answers[i] as FakeAnswer)
+      await settle()
+      // the earlier request's answer never shows, whenever it comes
+      expect([heading(), circles()]).toEqual(pending[1]?.settled ? ['Gato negro', ['37']] : ['', ['  ']])
+    }
+  })
+
+  it('no-result and error answers to earlier requests leave the later answer alone', async () => {
+    const { app } = await open()
+    app.fake.http.hang('getsueno')
+    await press('Buscar ')
+    await press('Buscar ')
+    await press('Buscar ')
+    const [first, second, third] = app.fake.http.pending()
+    third?.answer({ body: 'OK|Mar;78' })
     await waitFor(() => expect(heading()).toBe('Mar'))
-    expect(circles()).toEqual(['78'])
+    first?.answer({ body: 'NO' })
+    second?.answer({ body: 'ER|falla' })
+    await settle()
+    expect([heading(), circles(), noResultDialogs()]).toEqual(['Mar', ['78'], []])
+  })
+
+  it('shows a huge heading and number cut to 2,000 characters and "…"', async () => {
+    const { app } = await open()
+    const long = 'ab'.repeat(50_000)
+    app.fake.http.respond('getsueno', { body: `OK|${long};${'9'.repeat(5000)}` })
+    await press('Buscar ')
+    await waitFor(() => expect(heading()).toBe(`${long.slice(0, 2000)}…`))
+    expect(circles()).toEqual([`${'9'.repeat(2000)}…`])
   })
 
   it('stacks one dialog per no-result answer; "OK" and a tap outside close them one at a time', async () => {

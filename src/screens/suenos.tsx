@@ -5,11 +5,16 @@ import { readings, suenoUrl } from '../lookup'
 import { fitFontSize, NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
+import { shownText } from './common/shown_text'
 import './lookup.css'
 
 /** Two spaces: the circle is drawn empty. */
 const EMPTY_NUMBER = '  '
 
+/**
+ * The heading names the number under it: both change only when an answer is applied. The done
+ * key sends like "Buscar "; the typed text is never put over the number of an earlier answer.
+ */
 export default function Suenos() {
   const [heading, setHeading] = useState('')
   const [number, setNumber] = useState(EMPTY_NUMBER)
@@ -41,22 +46,25 @@ export default function Suenos() {
     })
   }
 
+  const shown = shownText(number)
   return (
     <FeatureScreen title="Corvalia Plus" slot="footer" interstitial={true}>
       <div className="lookup-body">
         <h2 className="screen-heading">Sueños Plus</h2>
         <p className="dream-heading" data-testid="dream-heading">
-          {heading}
+          {shownText(heading)}
         </p>
-        <NumberCircle value={number} color="var(--lookup-blue)" size={150} fontSize={fitFontSize(number, 150, 72)} />
+        <NumberCircle
+          value={shown}
+          color="var(--lookup-blue)"
+          size={150}
+          fontSize={fitFontSize(shown, 150, 72)}
+        />
         <LookupInput
           field={field}
           label="Digita con que soñaste."
           placeholder="cepillo agua vaca"
-          onDone={(text) => {
-            setHeading(text)
-            getResultadoGratis(text)
-          }}
+          onDone={getResultadoGratis}
         />
         <SearchButton label="Buscar " onClick={() => getResultadoGratis(field.value())} />
       </div>

@@ -87,40 +87,49 @@ describe('VipSuperVip', () => {
   it.each([
     ['the header text', () => page().querySelector('.vip-header-text') as HTMLElement],
     ['the calendar button', calendarButton],
-  ])(
-    '%s opens the picker; a pick shows d/M/y over the old numbers and logs the sent date',
-    async (_, target) => {
-      const app = open(json(vip()))
-      await shows('12')
-      app.fake.http.hang(SERVICE)
-      await userEvent.click(target())
-      const calendar = await openCalendar()
-      expect([calendar.min, calendar.max]).toEqual(['2024-01-01', '2024-03-05'])
-      await confirmDay('2024-03-05')
-      expect(header()).toBe('NÚMEROS DEL: 5/3/2024')
-      expect(superVip()).toBe('12  34')
-      expect(app.fake.log).toEqual(['2024-3-5'])
-      const pending = app.fake.http.pending()
-      expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024-3-5'])
-      pending[0]?.answer(json(vip({ spv1: '77' })))
-      await shows('77')
-    },
-  )
-
-  it('a refused answer after a pick keeps the numbers and logs "Somme" after the sent date', async () => {
+  ])('%s opens the picker; a pick logs the sent date and shows d/M/y with the answer', async (_, target) => {
     const app = open(json(vip()))
     await shows('12')
-    app.fake.http.respond(SERVICE, { status: 500 })
+    app.fake.http.hang(SERVICE)
+    await userEvent.click(target())
+    const calendar = await openCalendar()
+    expect([calendar.min, calendar.max]).toEqual(['2024-01-01', '2024-03-05'])
+    await confirmDay('2024-03-05')
+    // the shown day stays over its numbers until the answer brings both
+    expect([header(), superVip()]).toEqual(['NÚMEROS DEL: 05-03-2024', '12  34'])
+    expect(app.fake.log).toEqual(['2024-3-5'])
+    const pending = app.fake.http.pending()
+    expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024-3-5'])
+    pending[0]?.answer(json(vip({ spv1: '77' })))
+    await shows('77')
+    expect(header()).toBe('NÚMEROS DEL: 5/3/2024')
+  })
+
+  it.each<[string, FakeAnswer | 'network', string[]]>([
+    ['status 500', { status: 500, body: JSON.stringify([vip({ spv1: '77' })]) }, ['2024-2-10', 'Somme']],
+    ['no connection', 'network', ['2024-2-10']],
+    ['an empty array', json(), ['2024-2-10']],
+    [
+      'a missing key after a good record',
+      { body: `[${JSON.stringify(vip({ spv1: '77' }))},{"estado":"A"}]` },
+      ['2024-2-10'],
+    ],
+  ])('after a pick answered with %s, the shown day stays over its numbers', async (_, answer, log) => {
+    const app = open(json(vip()))
+    await shows('12')
+    if (answer === 'network') app.fake.http.fail(SERVICE)
+    else app.fake.http.respond(SERVICE, answer)
     await userEvent.click(calendarButton())
     await confirmDay('2024-02-10')
-    await waitFor(() => expect(app.fake.log).toEqual(['2024-2-10', 'Somme']))
-    expect([header(), superVip()]).toEqual(['NÚMEROS DEL: 10/2/2024', '12  34'])
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(2))
+    await new Promise((done) => setTimeout(done, 20))
+    expect([header(), superVip(), app.fake.log]).toEqual(['NÚMEROS DEL: 05-03-2024', '12  34', log])
   })
 
   it.each([
     ['in order', [0, 1]],
     ['the later one first', [1, 0]],
-  ])('two picks answered %s leave the later pick shown', async (_, arrival) => {
+  ])('two picks answered %s: only the later pick is shown, under its own day', async (_, arrival) => {
     const app = open(json(vip()))
     await shows('12')
     app.fake.http.hang(SERVICE)
@@ -133,8 +142,18 @@ describe('VipSuperVip', () => {
     for (const i of arrival) {
       pending[i]?.answer(answers[i] as FakeAnswer)
       await new Promise((done) => setTimeout(done, 10))
+      expect([header(), superVip()]).toEqual(
+        pending[1]?.settled ? ['NÚMEROS DEL: 20/1/2024', '20  34'] : ['NÚMEROS DEL: 05-03-2024', '12  34'],
+      )
     }
-    await shows('20')
-    expect(header()).toBe('NÚMEROS DEL: 20/1/2024')
+  })
+
+  it('shows a huge message and huge numbers cut to 2,000 characters and "…"', async () => {
+    open(json(vip({ spv1: '1'.repeat(5000), vp4: '4'.repeat(2001), mensaje: 'm'.repeat(100_000) })))
+    await waitFor(() =>
+      expect(page().querySelector('.vip-message')?.textContent).toBe(`${'m'.repeat(2000)}…`),
+    )
+    expect(superVip()).toBe(`${'1'.repeat(2000)}…  34`)
+    expect(lines('.vip-card-vip')).toEqual(['01  02', `03  ${'4'.repeat(2000)}…`])
   })
 })

@@ -1,16 +1,17 @@
 // The VIP numbers of a day: two "Super Vip" numbers with a message and four VIP numbers.
 // A bare waiting indicator until the first record; the date and the calendar button both pick
 // an earlier day of the year. No advertisements.
-import { IonButton, IonIcon } from '@ionic/react'
 import { calendarOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import { fetchNumerosVip, sentDateText, shownDateText } from '../numbers'
-import { usePlatform } from '../platform'
-import { AnswerOrder } from './common/answer_order'
+import { hasSystemBack, usePlatform } from '../platform'
+import { useLatestRequest } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
+import { IonButton, IonIcon } from './common/ionic_elements'
+import { shownText } from './common/shown_text'
 import { Spinner } from './common/spinner'
 import { useMounted } from './common/use_screen_open'
 import './vip_super_vip.css'
@@ -41,8 +42,8 @@ export function crearCard2(spv1: string, spv2: string, mensaje: string) {
   return (
     <section className="vip-card vip-card-super" aria-label="Super Vip">
       <h2 className="vip-card-title">Super Vip</h2>
-      <p className="vip-numbers">{`${spv1}  ${spv2}`}</p>
-      <p className="vip-message">{mensaje}</p>
+      <p className="vip-numbers">{`${shownText(spv1)}  ${shownText(spv2)}`}</p>
+      <p className="vip-message">{shownText(mensaje)}</p>
     </section>
   )
 }
@@ -51,53 +52,61 @@ export function crearCard1(vp1: string, vp2: string, vp3: string, vp4: string) {
   return (
     <section className="vip-card vip-card-vip" aria-label="Vip">
       <h2 className="vip-card-title">*****Vip*****</h2>
-      <p className="vip-numbers">{`${vp1}  ${vp2}`}</p>
-      <p className="vip-numbers">{`${vp3}  ${vp4}`}</p>
+      <p className="vip-numbers">{`${shownText(vp1)}  ${shownText(vp2)}`}</p>
+      <p className="vip-numbers">{`${shownText(vp3)}  ${shownText(vp4)}`}</p>
     </section>
   )
+}
+
+/** A record and the day it was asked for: the header always names the day of the numbers under it. */
+interface DayRecord {
+  readonly record: NumeroVipModel
+  /** The header's date text. */
+  readonly day: string
 }
 
 export default function VipSuperVip() {
   const platform = usePlatform()
   const { http, clock } = platform
   const [opening] = useState(() => clock.now())
-  const [shownDate, setShownDate] = useState(() => shownDateText('opening', opening))
-  /** The last record taken in; null while waiting for the first. */
-  const [shown, setShown] = useState<NumeroVipModel | null>(null)
-  const records = useRef<NumeroVipModel[]>([])
-  const order = useRef(new AnswerOrder())
+  /** What is on screen: the last record taken in; null while waiting for the first. */
+  const [shown, setShown] = useState<DayRecord | null>(null)
+  /**
+   * The last record received. An answer that stopped halfway keeps its records without
+   * refreshing the screen; the next answer read in full shows the last record received.
+   */
+  const latest = useRef<DayRecord | null>(null)
   const mounted = useMounted()
+  const startRequest = useLatestRequest(mounted)
   const debug = platform.console
 
+  // A pick keeps the shown day and its numbers until the new answer is taken in: an answer
+  // that fails or brings no record leaves the screen as it was.
   const getResultadoVip = useCallback(
-    (dateText: string) => {
-      const request = order.current.next()
+    (dateText: string, day: string) => {
+      const wanted = startRequest()
       void fetchNumerosVip(http, config.numbersBaseUrl, dateText).then((reading) => {
         if (!mounted.current) return
         if (reading.kind === 'refused') debug.log(VIP_REFUSED_LINE)
-        if (reading.kind === 'refused' || reading.kind === 'unanswered') return
-        if (!order.current.take(request)) return
-        records.current.push(...reading.records)
-        // an answer that stopped halfway keeps its records but does not refresh the screen
-        if (reading.kind !== 'complete') return
-        const last = records.current.at(-1)
-        if (last) setShown(last)
+        if (!wanted() || reading.kind === 'refused' || reading.kind === 'unanswered') return
+        const last = reading.records.at(-1)
+        if (last) latest.current = { record: last, day }
+        if (reading.kind === 'complete' && latest.current) setShown(latest.current)
       })
     },
-    [http, mounted, debug],
+    [http, mounted, startRequest, debug],
   )
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    getResultadoVip(sentDateText('vip', 'opening', opening))
+    getResultadoVip(sentDateText('vip', 'opening', opening), shownDateText('opening', opening))
   }, [getResultadoVip, opening])
 
   const picker = useDatePicker(opening.getFullYear(), (date) => {
     const sent = sentDateText('vip', 'pick', date)
-    setShownDate(shownDateText('pick', date))
-    getResultadoVip(sent)
+    getResultadoVip(sent, shownDateText('pick', date))
     debug.log(sent)
   })
 
@@ -106,7 +115,8 @@ export default function VipSuperVip() {
       title="Corvalia VIP"
       slot="none"
       interstitial={false}
-      hideAppBar={shown === null}
+      // without a system back (iOS) the arrow is the only way out
+      hideAppBar={shown === null && hasSystemBack(platform.name)}
       className="vip-super-vip"
     >
       {shown === null ? (
@@ -115,9 +125,9 @@ export default function VipSuperVip() {
         </div>
       ) : (
         <div className="vip-body">
-          {crearCardFecha({ shownDate, onPick: picker.open })}
-          {crearCard2(shown.spv1, shown.spv2, shown.mensaje)}
-          {crearCard1(shown.vp1, shown.vp2, shown.vp3, shown.vp4)}
+          {crearCardFecha({ shownDate: shown.day, onPick: picker.open })}
+          {crearCard2(shown.record.spv1, shown.record.spv2, shown.record.mensaje)}
+          {crearCard1(shown.record.vp1, shown.record.vp2, shown.record.vp3, shown.record.vp4)}
         </div>
       )}
       {picker.element}

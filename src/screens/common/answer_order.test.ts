@@ -1,23 +1,45 @@
+import { renderHook } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
-import { AnswerOrder } from './answer_order'
+import { AnswerOrder, useLatestRequest } from './answer_order'
 
 describe('AnswerOrder', () => {
-  it.each([
-    ['in order', [1, 2, 3], [true, true, true]],
-    ['the later answer first: the earlier one is refused', [2, 1], [true, false]],
-    ['the earlier answer first: both are taken', [1, 2], [true, true]],
-    ['a middle answer after the newest', [1, 3, 2], [true, true, false]],
-  ])('%s', (_, arrivals, taken) => {
-    const order = new AnswerOrder()
-    for (let i = 0; i < 3; i++) order.next()
-    expect(arrivals.map((n) => order.take(n))).toEqual(taken)
-  })
-
   it('only the last request sent is the latest', () => {
     const order = new AnswerOrder()
     const first = order.next()
     expect(order.isLatest(first)).toBe(true)
     const second = order.next()
     expect([order.isLatest(first), order.isLatest(second)]).toEqual([false, true])
+  })
+})
+
+describe('useLatestRequest', () => {
+  // Three requests sent one after the other; `answered` is the order their answers arrive in,
+  // and each arrival says whether that answer may still be applied.
+  it.each([
+    ['in order', [0, 1, 2], [false, false, true]],
+    ['the last answer first', [2, 1, 0], [true, false, false]],
+    ['a middle answer after the last', [0, 2, 1], [false, true, false]],
+  ])('only the last request sent is applied, its answers arriving %s', (_, answered, applied) => {
+    const open = { current: true }
+    const { result } = renderHook(() => useLatestRequest(open))
+    const sent = [result.current(), result.current(), result.current()]
+    expect(answered.map((i) => sent[i]?.())).toEqual(applied)
+  })
+
+  it('nothing is applied once the screen is no longer open', () => {
+    const open = { current: true }
+    const { result } = renderHook(() => useLatestRequest(open))
+    const current = result.current()
+    open.current = false
+    expect(current()).toBe(false)
+  })
+
+  it('keeps its count across redraws', () => {
+    const open = { current: true }
+    const { result, rerender } = renderHook(() => useLatestRequest(open))
+    const first = result.current()
+    rerender()
+    const second = result.current()
+    expect([first(), second()]).toEqual([false, true])
   })
 })

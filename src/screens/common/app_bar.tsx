@@ -1,5 +1,5 @@
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react'
 import { arrowBack } from 'ionicons/icons'
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic_elements'
 
 /** The indigo title bar with its own back arrow (never Ionic's self-navigating back button). */
 export function AppBar({ title, onBack }: { title: string; onBack?: () => void }) {

@@ -1,11 +1,12 @@
 // The Loto and Mega Chance screens: every set of 6 or 5 of the typed numbers, one per line.
 // They differ in heading, entry field, set size and the order of their controls.
-import { useCallback, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { type Combinado, LBL_COMBINACIONES_INICIAL, type LineOutput, lblCombinaciones } from '../../combos'
 import { ComboOutput } from './combo_output'
 import { lineRows, NO_ROWS, type OutputRows } from './combo_rows'
 import { ComboButton, ComboEntry, ComboLabel, useComboScreen } from './combo_screen'
 import type { EntryHolder } from './combo_store'
+import type { ComboTextSource } from './combo_text'
 import { FeatureScreen } from './feature_screen'
 
 export interface LinesComboScreenProps {
@@ -25,6 +26,8 @@ export function LinesComboScreen(props: LinesComboScreenProps) {
   const screen = useComboScreen(holder)
   const [output, setOutput] = useState<LineOutput | null>(null)
   const [combinaciones, setCombinaciones] = useState(LBL_COMBINACIONES_INICIAL)
+  /** What "Ligar" was given for the output on screen: "Copiar" builds its text from it. */
+  const ligado = useRef<ComboTextSource | null>(null)
 
   const combinar = (text: string) => {
     const result = props.combinar(text)
@@ -34,6 +37,7 @@ export function LinesComboScreen(props: LinesComboScreenProps) {
       return
     }
     setOutput(result.output)
+    ligado.current = { game: 'lines', entry: text, setSize: result.output.setSize }
     setCombinaciones(lblCombinaciones(result.output.lineCount))
   }
 
@@ -43,7 +47,9 @@ export function LinesComboScreen(props: LinesComboScreenProps) {
 
   const ligar = <ComboButton label="Ligar" onClick={() => combinar(holder.text)} />
   const compartir = <ComboButton label="Compartir" onClick={() => screen.compartir(textoPlano)} />
-  const copiar = <ComboButton label="Copiar" onClick={() => screen.copiar(textoPlano)} />
+  const copiar = (
+    <ComboButton label="Copiar" onClick={() => screen.copiar(textoPlano === null ? null : ligado.current)} />
+  )
   const numeros = <ComboLabel text={screen.numeros} />
   const comb = <ComboLabel text={combinaciones} />
 

@@ -1,7 +1,6 @@
 // Pieces the three combination screens share: the entry field with its spacing rule, the
 // message dialog, the counters, and the "Copiar" / "Compartir" steps.
-import { IonButton } from '@ionic/react'
-import { type RefObject, useCallback, useRef, useState } from 'react'
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import {
   entryChange,
   LBL_NUMEROS_INICIAL,
@@ -12,8 +11,11 @@ import {
 } from '../../combos'
 import { usePlatform } from '../../platform'
 import type { EntryHolder } from './combo_store'
+import { type ComboTextBuilder, type ComboTextSource, createComboTextBuilder } from './combo_text'
 import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
-import { IonInput } from './ionic_elements'
+import { IonButton, IonInput } from './ionic_elements'
+import { Spinner } from './spinner'
+import './combo_screen.css'
 import { useScreenOpen } from './use_screen_open'
 
 export const ENTRY_LABEL = 'Digite los numeros a ligar'
@@ -31,11 +33,12 @@ export interface ComboScreen {
   numeros: string
   setCount(count: number): void
   /**
-   * "Copiar": `text` gives the combinations, or is null when there are none. The message of
-   * success comes once the clipboard has taken the text; a failed write shows none. A text
-   * too large for the clipboard gets a dialog that offers it as a file.
+   * "Copiar": `source` is what "Ligar" was given for the output on screen, or null when there
+   * are no combinations. The text is built away from the screen's thread while a spinner
+   * shows; the message of success comes once the clipboard has taken it; a failed write shows
+   * none. A text too large for the clipboard gets a dialog that offers it as a file.
    */
-  copiar(text: (() => string) | null): void
+  copiar(source: ComboTextSource | null): void
   /**
    * "Compartir": `text` gives what is shared, or is null when there is nothing. A text too
    * large for the share sheet is shared as a file.
@@ -68,28 +71,35 @@ export function useComboScreen(holder: EntryHolder): ComboScreen {
     [platform, open, showAlertDialog],
   )
 
+  const { build: buildText, building } = useCopyText()
+
   const copiar = useCallback(
-    (text: (() => string) | null) => {
-      if (text === null) {
+    (source: ComboTextSource | null) => {
+      if (source === null) {
         showAlertDialog(MSG_NADA_COPIAR)
         return
       }
-      const plain = text()
-      platform.clipboard.write(plain).then(
-        (result) => {
-          if (!open.current) return
-          if (result !== 'too-large') showAlertDialog(MSG_COPIADO)
-          else {
-            ask(MESSAGE_TITLE, MSG_DEMASIADO_GRANDE, [
-              { text: 'Cerrar' },
-              { text: 'Compartir como archivo', onChoose: () => shareFile(plain) },
-            ])
-          }
+      buildText(source).then(
+        (plain) => {
+          if (!open.current || plain === null) return
+          platform.clipboard.write(plain).then(
+            (result) => {
+              if (!open.current) return
+              if (result !== 'too-large') showAlertDialog(MSG_COPIADO)
+              else {
+                ask(MESSAGE_TITLE, MSG_DEMASIADO_GRANDE, [
+                  { text: 'Cerrar' },
+                  { text: 'Compartir como archivo', onChoose: () => shareFile(plain) },
+                ])
+              }
+            },
+            (error: unknown) => platform.console.log(`Copiar failed: ${String(error)}`),
+          )
         },
         (error: unknown) => platform.console.log(`Copiar failed: ${String(error)}`),
       )
     },
-    [platform, open, showAlertDialog, ask, shareFile],
+    [platform, open, showAlertDialog, ask, shareFile, buildText],
   )
 
   const compartir = useCallback(
@@ -109,7 +119,59 @@ export function useComboScreen(holder: EntryHolder): ComboScreen {
     [platform, showAlertDialog, shareFile],
   )
 
-  return { showAlertDialog, dialogs: element, numeros, setCount, copiar, compartir }
+  const dialogs = (
+    <>
+      {element}
+      {building ? (
+        <div className="combo-building">
+          <Spinner label={BUILDING_LABEL} />
+        </div>
+      ) : null}
+    </>
+  )
+  return { showAlertDialog, dialogs, numeros, setCount, copiar, compartir }
+}
+
+/** The spinner's name while "Copiar" builds its text. */
+export const BUILDING_LABEL = 'Preparando las combinaciones'
+
+interface CopyText {
+  /**
+   * The text of `source`, built away from the screen's thread; null when a build is already
+   * under way (one press, one text). Fails only when the text cannot be built at all.
+   */
+  build(source: ComboTextSource): Promise<string | null>
+  /** A text is being built: the spinner shows. */
+  building: boolean
+}
+
+/** The screen's text builder: its worker, and all the worker keeps, go when the screen goes. */
+function useCopyText(): CopyText {
+  const builder = useRef<ComboTextBuilder | null>(null)
+  const busy = useRef(false)
+  const [building, setBuilding] = useState(false)
+  const mounted = useRef(true)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+      builder.current?.release()
+      builder.current = null
+    }
+  }, [])
+  const build = useCallback(async (source: ComboTextSource): Promise<string | null> => {
+    if (busy.current) return null
+    busy.current = true
+    setBuilding(true)
+    builder.current ??= createComboTextBuilder()
+    try {
+      return await builder.current.build(source)
+    } finally {
+      busy.current = false
+      if (mounted.current) setBuilding(false)
+    }
+  }, [])
+  return { build, building }
 }
 
 export interface ComboEntryProps {

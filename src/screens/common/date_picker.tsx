@@ -1,10 +1,9 @@
 // The date picker of the daily-numbers screens: a small modal calendar from 1 January of the
 // year the screen opened up to today, starting on today. Every date is a local calendar date.
-import { IonModal } from '@ionic/react'
 import { useCallback, useRef, useState } from 'react'
 import { formatCalendarDate, parsePickedDate, pickerRange } from '../../numbers'
 import { usePlatform } from '../../platform'
-import { IonDatetime } from './ionic_elements'
+import { IonDatetime, IonModal } from './ionic_elements'
 import './date_picker.css'
 import { followCalendarLabels } from './datetime_labels'
 

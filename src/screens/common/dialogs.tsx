@@ -1,8 +1,8 @@
 // Modal message dialogs with one "OK" button, or with a choice of buttons. They close on a
 // button or a tap outside; nothing waits for them, and two messages in a row stack two dialogs.
-import { IonAlert } from '@ionic/react'
 import { useCallback, useRef, useState } from 'react'
 import { usePlatform } from '../../platform'
+import { IonAlert } from './ionic_elements'
 
 /** A button of a dialog with a choice: `onChoose` runs once the dialog has closed by it. */
 export interface DialogChoice {

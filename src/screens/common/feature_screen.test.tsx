@@ -45,6 +45,21 @@ describe('banner slot and leave step', () => {
     expect(i.shows).toBe(shows)
   })
 
+  it.each([
+    ['jaladera', 'BANNER', 0],
+    ['resultados', 'BANNER', 5],
+    ['radiord', 'MEDIUM_RECTANGLE', 25],
+  ] as const)(
+    '%s places its %s in the middle of its slot, at the bottom of the page',
+    async (key, size, margin) => {
+      const app = await openScreen(key)
+      const banner = app.fake.ads.banners[0]
+      expect(banner?.size).toBe(size)
+      // without a layout engine the strip ends at the page's bottom: only the slot's free height counts
+      expect(banner?.placement?.()).toEqual({ margin })
+    },
+  )
+
   it('shows the interstitial once when the arrow and the back key both fire', async () => {
     const app = await openScreen()
     app.fake.ads.interstitials[0]?.resolveLoad()

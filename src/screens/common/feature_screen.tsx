@@ -1,16 +1,20 @@
 // The frame of every feature screen: title bar with back arrow, body, banner slot, the system
 // back action and the leave step. A screen passes only what differs.
-import { IonContent, IonPage } from '@ionic/react'
+import { IonPage } from '@ionic/react'
 import type { ReactNode, Ref } from 'react'
-import { useCallback } from 'react'
+import { useCallback, useRef } from 'react'
 import { useNav } from '../../router/navigation'
 import { AppBar } from './app_bar'
+import { BANNER_HEIGHT, bannerMargin, gapBelow } from './banner_slot'
+import { IonContent } from './ionic_elements'
 import { type BackSource, useBackAction } from './use_back'
 import { useScreenAds } from './use_screen_ads'
 
 /**
  * footer: a 50-high strip below the body; footer300: the same, 300 high, for the medium
- * rectangle; band: a 60-high band with a 25-high box at the end of the body; none: no ads.
+ * rectangle; band: a 60-high band with a 25-high box at the end of the body, below the results;
+ * none: no ads. The banner is a native overlay drawn over the slot: the slot stays below
+ * the scrolling body, so the banner never covers what scrolls.
  */
 export type SlotKind = 'footer' | 'footer300' | 'band' | 'none'
 
@@ -34,7 +38,14 @@ export function FeatureScreen(props: FeatureScreenProps) {
   const { slot, interstitial, title = 'Corvalia VIP' } = props
   const nav = useNav()
   const bannerSize = slot === 'none' ? null : slot === 'footer300' ? 'MEDIUM_RECTANGLE' : 'BANNER'
-  const ads = useScreenAds(bannerSize, interstitial)
+  const strip = useRef<HTMLDivElement>(null)
+  const placement = useCallback(() => {
+    const el = strip.current
+    const page = el?.closest<HTMLElement>('.ion-page')
+    if (!el || !page || slot === 'none' || !bannerSize) return { margin: 0 }
+    return { margin: bannerMargin(gapBelow(el, page), SLOT_HEIGHT[slot], BANNER_HEIGHT[bannerSize]) }
+  }, [slot, bannerSize])
+  const ads = useScreenAds(bannerSize, interstitial, placement)
   const { showInterstitialOnLeave } = ads
 
   const leave = useCallback(
@@ -55,11 +66,12 @@ export function FeatureScreen(props: FeatureScreenProps) {
       {props.hideAppBar ? null : <AppBar title={title} onBack={() => leave('arrow')} />}
       <IonContent ref={props.contentRef} scrollY={props.scroll !== false} className="feature-body">
         {props.children}
-        {slot === 'band' ? slotBox : null}
       </IonContent>
-      {slot === 'footer' || slot === 'footer300' ? (
-        // the strip under the body that holds only the banner slot
-        <div className="banner-footer">{slotBox}</div>
+      {slotBox ? (
+        // the strip under the body that holds only the banner slot (the band: the body's end)
+        <div ref={strip} className="banner-footer">
+          {slotBox}
+        </div>
       ) : null}
     </IonPage>
   )

@@ -1,20 +1,58 @@
-// Ionic's form and date components for the lazily loaded screens, used as plain custom
-// elements. The @ionic/react wrappers live in one module that ships with the start-up code, and
-// every component they wrap comes along with it; defining these few here keeps them (the date
-// picker alone is about 13 kB gzip) in the chunks of the screens that use them.
+// Ionic's components for the lazily loaded screens, used as plain custom elements. The
+// @ionic/react wrappers live in one module that ships with the start-up code, and every component
+// they wrap comes along with it; defining them here keeps them in the chunks of the screens that
+// use them (the date picker alone is about 13 kB gzip). The start-up screens (splash, home menu)
+// draw with no Ionic component at all, so none of them is start-up code: the screens take them
+// from here, and take only the page, the router and the lifecycle hooks from @ionic/react.
+import {
+  type AlertOptions,
+  alertController,
+  type ModalOptions,
+  modalController,
+  type OverlayEventDetail,
+} from '@ionic/core/components'
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js'
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js'
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js'
+import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js'
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
 import type {
+  IonButton as ReactButton,
+  IonButtons as ReactButtons,
   IonCard as ReactCard,
   IonCheckbox as ReactCheckbox,
+  IonContent as ReactContent,
   IonDatetime as ReactDatetime,
+  IonHeader as ReactHeader,
+  IonIcon as ReactIcon,
   IonInput as ReactInput,
   IonNote as ReactNote,
+  IonRippleEffect as ReactRipple,
+  IonTitle as ReactTitle,
+  IonToolbar as ReactToolbar,
 } from '@ionic/react'
-import { type ComponentProps, createElement, type Ref, useCallback, useLayoutEffect, useRef } from 'react'
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js'
+import {
+  type ComponentProps,
+  createElement,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react'
+import { createPortal } from 'react-dom'
 
 // biome-ignore lint/suspicious/noExplicitAny: the wrappers' own prop types, whatever they are
 type Props<C extends React.JSXElementConstructor<any>> = ComponentProps<C>
@@ -63,6 +101,28 @@ function IonicElement({ tag, define, className, children, elementRef, ...rest }:
     el.classList.add(...tokens)
     return () => el.classList.remove(...tokens)
   }, [className])
+  // Ionic moves a host's aria attributes onto the control inside it when the component starts;
+  // each is put back on the host once, as the @ionic/react wrappers keep them, so that the host
+  // still says what it is (a label found on the element the page holds).
+  const aria = Object.entries(rest)
+    .filter(([key, value]) => key.startsWith('aria-') && typeof value === 'string')
+    .map(([key, value]) => `${key}\u0000${value}`)
+    .join('\u0001')
+  useLayoutEffect(() => {
+    const el = own.current
+    if (!el || aria === '') return
+    const wanted = new Map(aria.split('\u0001').map((pair) => pair.split('\u0000') as [string, string]))
+    const observer = new MutationObserver(() => {
+      for (const [key, value] of wanted) {
+        if (el.hasAttribute(key)) continue
+        el.setAttribute(key, value)
+        wanted.delete(key)
+      }
+      if (wanted.size === 0) observer.disconnect()
+    })
+    observer.observe(el, { attributes: true, attributeFilter: [...wanted.keys()] })
+    return () => observer.disconnect()
+  }, [aria])
   return createElement(tag, { ...elementProps(rest), ref: setRef }, children)
 }
 
@@ -87,4 +147,127 @@ export function IonCard(props: WithRef<Props<typeof ReactCard>, HTMLIonCardEleme
 }
 export function IonNote(props: WithRef<Props<typeof ReactNote>, HTMLIonNoteElement>) {
   return <IonicElement tag="ion-note" define={defineNote} {...pass(props)} />
+}
+
+export function IonButton(props: WithRef<Props<typeof ReactButton>, HTMLIonButtonElement>) {
+  return <IonicElement tag="ion-button" define={defineButton} {...pass(props)} />
+}
+export function IonButtons(props: WithRef<Props<typeof ReactButtons>, HTMLIonButtonsElement>) {
+  return <IonicElement tag="ion-buttons" define={defineButtons} {...pass(props)} />
+}
+export function IonContent(props: WithRef<Props<typeof ReactContent>, HTMLIonContentElement>) {
+  return <IonicElement tag="ion-content" define={defineContent} {...pass(props)} />
+}
+export function IonHeader(props: WithRef<Props<typeof ReactHeader>, HTMLIonHeaderElement>) {
+  return <IonicElement tag="ion-header" define={defineHeader} {...pass(props)} />
+}
+export function IonIcon(props: WithRef<Props<typeof ReactIcon>, HTMLIonIconElement>) {
+  return <IonicElement tag="ion-icon" define={defineIcon} {...pass(props)} />
+}
+export function IonRippleEffect(props: WithRef<Props<typeof ReactRipple>, HTMLIonRippleEffectElement>) {
+  return <IonicElement tag="ion-ripple-effect" define={defineRipple} {...pass(props)} />
+}
+export function IonTitle(props: WithRef<Props<typeof ReactTitle>, HTMLIonTitleElement>) {
+  return <IonicElement tag="ion-title" define={defineTitle} {...pass(props)} />
+}
+export function IonToolbar(props: WithRef<Props<typeof ReactToolbar>, HTMLIonToolbarElement>) {
+  return <IonicElement tag="ion-toolbar" define={defineToolbar} {...pass(props)} />
+}
+
+type DismissEvent = CustomEvent<OverlayEventDetail>
+
+/** What Ionic's alert and modal elements have in common. */
+interface OverlayElement extends HTMLElement {
+  present(): Promise<void>
+  dismiss(data?: unknown, role?: string): Promise<boolean>
+}
+
+interface OverlayProps {
+  /** The overlay is presented while true, and dismissed when it turns false. */
+  isOpen: boolean
+  /** Classes for the overlay element (Ionic's cssClass). */
+  className?: string
+  /** Once the overlay has gone, by its own buttons or backdrop or by isOpen turning false. */
+  onDidDismiss?: (event: DismissEvent) => void
+}
+
+/**
+ * Presents an overlay that Ionic's controller creates (in ion-app, where Ionic puts its overlays)
+ * while `isOpen` holds, and dismisses it when `isOpen` turns false or the component goes. The
+ * options are read when it opens. The overlay is Ionic's to add and remove, so React never holds
+ * an element that Ionic takes out of the page.
+ */
+function useOverlay(
+  isOpen: boolean,
+  create: () => Promise<OverlayElement>,
+  dismissEvent: string,
+  onDidDismiss: ((event: DismissEvent) => void) | undefined,
+): void {
+  const latest = useRef({ create, onDidDismiss })
+  latest.current = { create, onDidDismiss }
+  // Declared first, so on unmount it runs first: an overlay dismissed because its screen went
+  // reports nothing to that screen.
+  const gone = useRef(false)
+  useEffect(() => {
+    gone.current = false
+    return () => {
+      gone.current = true
+    }
+  }, [])
+  useEffect(() => {
+    if (!isOpen) return
+    let overlay: OverlayElement | undefined
+    let closed = false
+    const dismissed = (event: Event) => latest.current.onDidDismiss?.(event as DismissEvent)
+    void latest.current.create().then((el) => {
+      if (closed) {
+        el.remove()
+        return
+      }
+      overlay = el
+      el.addEventListener(dismissEvent, dismissed)
+      void el.present()
+    })
+    return () => {
+      closed = true
+      if (!overlay) return
+      if (gone.current) overlay.removeEventListener(dismissEvent, dismissed)
+      void overlay.dismiss()
+    }
+  }, [isOpen, dismissEvent])
+}
+
+export type IonAlertProps = OverlayProps & Omit<AlertOptions, 'cssClass'>
+
+/** Ionic's alert dialog, open while `isOpen` holds. */
+export function IonAlert({ isOpen, className, onDidDismiss, ...options }: IonAlertProps) {
+  useOverlay(
+    isOpen,
+    () => {
+      defineAlert()
+      return alertController.create({ ...options, cssClass: className })
+    },
+    'ionAlertDidDismiss',
+    onDidDismiss,
+  )
+  return null
+}
+
+export type IonModalProps = OverlayProps &
+  Omit<ModalOptions, 'cssClass' | 'component' | 'componentProps' | 'delegate'> & { children?: ReactNode }
+
+/** Ionic's modal, open while `isOpen` holds, showing `children`. */
+export function IonModal({ isOpen, className, onDidDismiss, children, ...options }: IonModalProps) {
+  // the modal shows this element; React keeps the children in it wherever Ionic puts it
+  const [host] = useState(() => document.createElement('div'))
+  useOverlay(
+    isOpen,
+    () => {
+      defineModal()
+      return modalController.create({ ...options, component: host, cssClass: className })
+    },
+    'ionModalDidDismiss',
+    onDidDismiss,
+  )
+  return createPortal(children, host)
 }

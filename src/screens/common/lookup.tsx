@@ -1,12 +1,12 @@
-// Pieces shared by the lookup screens: sending a lookup whose answer is dropped once the screen
-// has been left, the entry field (free text or digits only, with a done key) and the search
-// button.
-import { IonButton } from '@ionic/react'
+// Pieces shared by the lookup screens: sending a lookup whose answer is applied only while the
+// screen is open and no later lookup has been sent, the entry field (free text or digits only,
+// with a done key) and the search button.
 import { type RefObject, useCallback, useLayoutEffect, useRef } from 'react'
 import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
 import { usePlatform } from '../../platform'
+import { useLatestRequest } from './answer_order'
 import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
-import { IonInput } from './ionic_elements'
+import { IonButton, IonInput } from './ionic_elements'
 import { useScreenOpen } from './use_screen_open'
 
 export type SendLookup = <F extends AnswerForm>(
@@ -16,7 +16,10 @@ export type SendLookup = <F extends AnswerForm>(
 ) => void
 
 export interface Lookup {
-  /** Starts one request; its answer is applied when it arrives, unless the screen was left. */
+  /**
+   * Starts one request; its answer is applied when it arrives, unless the screen was left or
+   * another request was sent since (that one's answer is the one wanted).
+   */
   send: SendLookup
   /** `showAlertDialog`: one more no-result dialog over the screen. */
   showAlertDialog(): void
@@ -27,14 +30,16 @@ export interface Lookup {
 export function useLookup(): Lookup {
   const { http } = usePlatform()
   const open = useScreenOpen()
+  const startRequest = useLatestRequest(open)
   const { show, element } = useAlertDialogs()
   const send = useCallback<SendLookup>(
     (url, reading, apply) => {
+      const wanted = startRequest()
       void requestLookup(http, url, reading).then((answer) => {
-        if (open.current) apply(answer)
+        if (wanted()) apply(answer)
       })
     },
-    [http, open],
+    [http, startRequest],
   )
   const showAlertDialog = useCallback(() => show(NO_RESULT_TITLE, NO_RESULT_TEXT), [show])
   return { send, showAlertDialog, dialogs: element }

@@ -5,6 +5,7 @@ import type { LookupReading } from '../../lookup'
 import { fitFontSize, NumberCircle } from './circles'
 import { FeatureScreen } from './feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './lookup'
+import { shownText } from './shown_text'
 import '../lookup.css'
 
 /** Two spaces: a circle drawn empty. */
@@ -56,7 +57,7 @@ export function NumberLookup(props: NumberLookupProps) {
       <div className="lookup-body">
         <h2 className="screen-heading">{props.heading}</h2>
         <div className="circle-row" data-testid="results">
-          {results.map((value, i) => (
+          {results.map(shownText).map((value, i) => (
             <NumberCircle
               // the circles are fixed in number and place
               // biome-ignore lint/suspicious/noArrayIndexKey: see above

@@ -1,9 +1,9 @@
 // The rows of a results list: one card per draw with its name, its prize and its date. The
 // prize is green for a draw of today and grey otherwise; an optional circle leads with the
 // first letter of the name in the same colour.
-import { IonItem, IonLabel } from '@ionic/react'
 import type { ResultLotery } from '../../models/result_lotery'
-import { IonCard, IonNote } from './ionic_elements'
+import { CardList } from './card_list'
+import { shownText } from './shown_text'
 import './prize_list.css'
 
 // the design's green and grey; the theme darkens both when the system asks for more contrast
@@ -15,33 +15,42 @@ export const prizeColor = (record: ResultLotery): string => (record.isnow ? PRIZ
 /** The first character of the name (a whole character, even outside the basic plane), or "". */
 export const initialOf = (name: string): string => Array.from(name)[0] ?? ''
 
+/**
+ * A plain card laid out as an Ionic card holding an item (circle, label, note at the end), for
+ * either look, without their components: a list draws and drops these by the dozen as it
+ * scrolls.
+ */
 export function PrizeCard({ record, leadingCircle }: { record: ResultLotery; leadingCircle: boolean }) {
   const color = prizeColor(record)
+  const name = shownText(record.loteria)
   return (
-    <IonCard className="prize-card">
-      <IonItem lines="none" className="prize-item">
+    <div className="prize-card list-card">
+      <div className="prize-item">
         {leadingCircle ? (
-          <span slot="start" className="prize-initial" style={{ background: color }} aria-hidden="true">
-            {initialOf(record.loteria)}
+          <span className="prize-initial" style={{ background: color }} aria-hidden="true">
+            {initialOf(name)}
           </span>
         ) : null}
-        <IonLabel className="prize-label">
-          <h2 className="prize-name">{record.loteria}</h2>
+        <div className="prize-label">
+          <h2 className="prize-name">{name}</h2>
           <p className="prize-numbers" style={{ color }}>
-            {record.premio}
+            {shownText(record.premio)}
           </p>
-        </IonLabel>
-        <IonNote slot="end" className="prize-date">
-          {record.fechasorteo}
-        </IonNote>
-      </IonItem>
-    </IonCard>
+        </div>
+        <span className="prize-date">{shownText(record.fechasorteo)}</span>
+      </div>
+    </div>
   )
 }
 
+/** A card with a one-line name, with its gap; a longer name wraps and is measured. */
+const PRIZE_CARD_ESTIMATE = 73
+
 /**
- * One card per record, in list order. The list takes the keyboard focus (named `label`), so that
- * a screen with nothing else to focus can still be scrolled without a pointer.
+ * One card per record, in list order, filling the height its screen leaves it and scrolling
+ * on its own; only the cards on screen are drawn. The list (named `label`) takes the keyboard
+ * focus, so that it can be scrolled without a pointer. With no record it is out of sight, kept
+ * in the page so that the records show at once when they come.
  */
 export function PrizeList({
   records,
@@ -53,15 +62,13 @@ export function PrizeList({
   label: string
 }) {
   return (
-    // biome-ignore lint/a11y/noNoninteractiveTabindex: a list that scrolls is focused to scroll it
-    <ul className="prize-list" tabIndex={0} aria-label={label}>
-      {records.map((record, i) => (
-        // the records never move: their place is their identity
-        // biome-ignore lint/suspicious/noArrayIndexKey: append-only list
-        <li key={i}>
-          <PrizeCard record={record} leadingCircle={leadingCircle} />
-        </li>
-      ))}
-    </ul>
+    <CardList
+      items={records}
+      label={label}
+      className="prize-list"
+      hidden={records.length === 0}
+      estimate={PRIZE_CARD_ESTIMATE}
+      card={(record) => <PrizeCard record={record} leadingCircle={leadingCircle} />}
+    />
   )
 }

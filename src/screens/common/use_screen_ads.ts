@@ -2,7 +2,13 @@
 // slot opens as soon as either has loaded. A banner that failed is released and never shown;
 // an outcome that arrives after the screen closed releases what it brought and touches nothing.
 import { useCallback, useEffect, useRef, useState } from 'react'
-import { type BannerAd, type BannerSize, type InterstitialAd, usePlatform } from '../../platform'
+import {
+  type BannerAd,
+  type BannerPlacement,
+  type BannerSize,
+  type InterstitialAd,
+  usePlatform,
+} from '../../platform'
 import { AdMobService } from './admob_service'
 
 export interface ScreenAds {
@@ -13,12 +19,19 @@ export interface ScreenAds {
   showInterstitialOnLeave(): void
 }
 
-export function useScreenAds(bannerSize: BannerSize | null, withInterstitial: boolean): ScreenAds {
+/** `placement` says where the banner goes, when it goes on screen (see banner_slot.ts). */
+export function useScreenAds(
+  bannerSize: BannerSize | null,
+  withInterstitial: boolean,
+  placement?: () => BannerPlacement,
+): ScreenAds {
   const { ads, name } = usePlatform()
   const [isAdLoaded, setAdLoaded] = useState(false)
   const [bannerReleased, setBannerReleased] = useState(false)
   const interstitialAd = useRef<InterstitialAd | null>(null)
   const left = useRef(false)
+  const where = useRef(placement)
+  where.current = placement
 
   useEffect(() => {
     let alive = true
@@ -27,7 +40,11 @@ export function useScreenAds(bannerSize: BannerSize | null, withInterstitial: bo
 
     // createBannerAd
     if (bannerSize && units.bannerAdUnitId) {
-      const banner = ads.createBanner(units.bannerAdUnitId, bannerSize)
+      const banner = ads.createBanner(
+        units.bannerAdUnitId,
+        bannerSize,
+        () => where.current?.() ?? { margin: 0 },
+      )
       bannerAd = banner
       banner.load().then(
         () => {

@@ -1,0 +1,74 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { handOverPaintedSplash } from './painted_splash'
+
+/** Frames run when the test says so. */
+function frames() {
+  const queue: Array<() => void> = []
+  return {
+    frame: (cb: () => void) => queue.push(cb),
+    next() {
+      for (const cb of queue.splice(0)) cb()
+    },
+  }
+}
+
+const enter = (page: Element) => page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }))
+const painted = () => document.getElementById('painted-splash')
+
+function page(classes: string): HTMLElement {
+  const el = document.createElement('div')
+  el.className = classes
+  document.getElementById('root')?.append(el)
+  return el
+}
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="root"></div><div id="painted-splash"></div>'
+})
+
+describe('hand-over from the painted splash', () => {
+  it.each([
+    ['visible at once', 'ion-page', 1],
+    ['kept invisible for two frames', 'ion-page ion-page-invisible', 3],
+  ])('stays until the first page that has entered is shown (%s), then goes', (_, classes, shownAfter) => {
+    const f = frames()
+    handOverPaintedSplash(document, f.frame)
+    const first = page(classes)
+    f.next()
+    expect(painted()).not.toBeNull()
+    enter(first)
+    for (let frame = 1; frame <= 4; frame++) {
+      if (frame === 3) first.classList.remove('ion-page-invisible')
+      f.next()
+      expect(painted() === null).toBe(frame >= shownAfter)
+    }
+  })
+
+  it('waits for a page entering, not for any page in the document', () => {
+    const f = frames()
+    handOverPaintedSplash(document, f.frame)
+    page('ion-page')
+    f.next()
+    f.next()
+    expect(painted()).not.toBeNull()
+  })
+
+  it('goes at once when the app ends, and a later entrance does nothing', () => {
+    const f = frames()
+    const splash = handOverPaintedSplash(document, f.frame)
+    splash.remove()
+    expect(painted()).toBeNull()
+    enter(page('ion-page'))
+    f.next()
+    expect(painted()).toBeNull()
+  })
+
+  it('is harmless on a page without a painted splash', () => {
+    document.body.innerHTML = '<div id="root"></div>'
+    const f = frames()
+    const splash = handOverPaintedSplash(document, f.frame)
+    enter(page('ion-page'))
+    f.next()
+    expect(() => splash.remove()).not.toThrow()
+  })
+})
