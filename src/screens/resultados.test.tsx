@@ -156,4 +156,11 @@ describe('Resultado', () => {
     }
     await waitFor(() => expect(names()).toEqual(['Febrero']))
   })
+
+  it('takes an answer of more records than one call can pass as arguments', async () => {
+    const many = Array.from({ length: 150_000 }, (_, i) => result(`Loteria ${i}`))
+    open({ body: JSON.stringify(many) })
+    await waitFor(() => expect(names()[0]).toBe('Loteria 0'), { timeout: 20_000 })
+    expect(waiting()).toBe(false)
+  }, 60_000)
 })

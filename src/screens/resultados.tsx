@@ -38,7 +38,8 @@ export default function Resultado() {
         // after a pick only the answer for the picked day is listed
         if (!mounted.current || !order.current.isLatest(request)) return
         if (reading.kind === 'refused' || reading.kind === 'unanswered') return
-        records.current.push(...reading.records)
+        // concat, not push(...): an answer may hold more records than a call takes arguments
+        records.current = records.current.concat(reading.records)
         if (reading.kind === 'complete') setRows([...records.current])
       })
     },
