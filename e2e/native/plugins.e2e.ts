@@ -106,6 +106,8 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
       big,
     )
     if (platform === 'android') {
+      // the call never answers: the page goes down with the app
+      answer.catch(() => {})
       await expect.poll(() => native.ended).toMatch(/TransactionTooLargeException/)
       expect(native.share.shared).toEqual([])
     } else {
