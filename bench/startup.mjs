@@ -85,11 +85,16 @@ async function coldStart(browser, url, menu) {
     const cdp = await ctx.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.addInitScript(watchVisible, menu)
-    const visible = page.waitForEvent('console', { predicate: (m) => m.text() === 'bench:visible', timeout: 60_000 })
+    const visible = page.waitForEvent('console', {
+      predicate: (m) => m.text() === 'bench:visible',
+      timeout: 60_000,
+    })
     await page.goto(url)
     await visible
     // the paint entry of a frame comes once the frame is on the screen
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, { timeout: 10_000 })
+    await page.waitForFunction(() => performance.getEntriesByType('paint').length > 0, null, {
+      timeout: 10_000,
+    })
     return await page.evaluate(() => {
       const paint = performance.getEntriesByType('paint')
       const first = paint.find((p) => p.name === 'first-paint') ?? paint[0]
