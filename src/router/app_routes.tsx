@@ -9,10 +9,19 @@ const splash = eagerScreen(Splash)
 // The privacy notice and its dialog (Ionic's alert) are fetched on the first name the table lacks.
 const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
 
-/** Once the home menu is up and the page idle, every screen's code is fetched ahead of use. */
+/**
+ * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and
+ * the Ionic components of the screens' frame are got ready (the menu itself draws without them).
+ */
 function preloadWhenIdle(): void {
   const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
-  idle(() => AppRoutes.preloadAll())
+  idle(() => {
+    AppRoutes.preloadAll()
+    void import('../screens/common/ionic_elements').then(
+      (elements) => elements.warmUpFrame(),
+      () => {},
+    )
+  })
 }
 
 function Home() {

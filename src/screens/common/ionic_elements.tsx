@@ -271,3 +271,46 @@ export function IonModal({ isOpen, className, onDidDismiss, children, ...options
   )
   return createPortal(children, host)
 }
+
+/**
+ * Gets the screens' frame (title bar, buttons, icon, body) ready before the first screen opens:
+ * defines its components and lets one of each start once out of sight, which makes their styles;
+ * then takes them away. Run when the page is idle after the home menu is up: the start-up screens
+ * use none of them, so without this the first screen opened would pay for it.
+ */
+export function warmUpFrame(
+  doc: Document = document,
+  frame: (cb: () => void) => unknown = (cb) =>
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : setTimeout(cb, 16),
+): void {
+  const parts = [
+    ['ion-header', defineHeader],
+    ['ion-toolbar', defineToolbar],
+    ['ion-buttons', defineButtons],
+    ['ion-button', defineButton],
+    ['ion-icon', defineIcon],
+    ['ion-title', defineTitle],
+    ['ion-content', defineContent],
+    ['ion-ripple-effect', defineRipple],
+  ] as const
+  for (const [tag, define] of parts) {
+    if (defined.has(tag)) continue
+    define()
+    defined.add(tag)
+  }
+  const box = doc.createElement('div')
+  box.hidden = true
+  box.setAttribute('aria-hidden', 'true')
+  box.innerHTML =
+    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-button><ion-icon slot="icon-only"></ion-icon>' +
+    '</ion-button></ion-buttons><ion-title>.</ion-title></ion-toolbar></ion-header><ion-content></ion-content>'
+  doc.body.append(box)
+  // gone once every part has drawn itself (Stencil marks it hydrated), or after a second at most
+  let frames = 60
+  const done = () => [...box.querySelectorAll('*')].every((el) => el.classList.contains('hydrated'))
+  const step = () => {
+    if (done() || --frames <= 0) box.remove()
+    else frame(step)
+  }
+  frame(step)
+}
