@@ -47,7 +47,10 @@ const unique = (sources: ReadonlyArray<string | null>): string[] => [
  * - img-src: the numbers server names its pictures by any http(s) address. On an https page
  *   (the installed app, the native shells) browsers upgrade an http picture before the policy
  *   sees it, so `https:` allows them all; an http numbers server (a local one) is allowed by name.
- *   `data:` is for the home menu's icons, drawn as CSS masks from ionicons' SVG data addresses.
+ *   `data:` is allowed, though no picture of the app is a data address today: the home menu
+ *   draws its icons as inline SVG, ion-icon reads ionicons' data addresses itself (it never loads
+ *   them as pictures), and a numbers picture must be http(s). The browser test of the policy
+ *   passes without it.
  * - style-src 'unsafe-inline': Ionic's components add <style> elements at run time. Scripts get
  *   no such allowance.
  */

@@ -4,37 +4,22 @@
 // layout with the text at 200 %. One page serves every test, which starts from a fresh load of
 // the home menu.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { auditBothContrasts, doubleTextSize, unreachableControls } from './a11y_checks'
-import {
-  backHome,
-  type Harness,
-  openEntry,
-  openHome,
-  presented,
-  settled,
-  shot,
-  startHarness,
-  visiblePage,
-} from './harness'
+import { backHome, openEntry, openHome, presented, settled, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
+const h = useHarness()
 let ctx: BrowserContext
 let page: Page
 beforeAll(async () => {
-  h = await startHarness()
   ;({ ctx, page } = await h.newPage())
 })
 afterAll(async () => {
   await ctx?.close()
-  await h?.close()
 })
 beforeEach(async () => {
   await page.emulateMedia({ contrast: null })
   await openHome(page)
-})
-afterEach(() => {
-  h.server.clearOverrides()
 })
 
 /** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */

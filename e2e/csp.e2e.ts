@@ -1,19 +1,10 @@
 // The content security policy in Chromium: every screen works under it with no violation, and it
 // refuses what an injected script would need.
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { backHome, type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { backHome, openEntry, openHome, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-afterEach(() => {
-  h.server.clearOverrides()
-})
+const h = useHarness()
 
 interface Watched {
   page: Page

@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, openTitledEntry, settled, shot, startHarness, visiblePage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { type Harness, openHome, openTitledEntry, settled, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 
@@ -105,18 +99,14 @@ describe('daily draws and radio in Chromium', () => {
 
   it('shows "Error de Reproduccion" when the stream cannot be opened', async () => {
     h.server.setOverride('/radio/', { status: 503 })
-    try {
-      const { page, ctx } = await h.newPage()
-      await openHome(page)
-      await openTitledEntry(page, 'Musica VIP')
-      const screen = visiblePage(page)
-      await screen.getByRole('button', { name: 'Reproducir' }).click()
-      await screen.locator('.radio-status', { hasText: 'Error de Reproduccion' }).waitFor()
-      await screen.getByRole('button', { name: 'Reproducir' }).waitFor()
-      await still(page, 'draws-radio-error')
-      await ctx.close()
-    } finally {
-      h.server.clearOverrides()
-    }
+    const { page, ctx } = await h.newPage()
+    await openHome(page)
+    await openTitledEntry(page, 'Musica VIP')
+    const screen = visiblePage(page)
+    await screen.getByRole('button', { name: 'Reproducir' }).click()
+    await screen.locator('.radio-status', { hasText: 'Error de Reproduccion' }).waitFor()
+    await screen.getByRole('button', { name: 'Reproducir' }).waitFor()
+    await still(page, 'draws-radio-error')
+    await ctx.close()
   })
 })

@@ -2,6 +2,7 @@
 // local server started in this process.
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { devices } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 // @ts-expect-error plain ESM module without types
 import { startServer } from '../devserver/server.mjs'
 // @ts-expect-error plain ESM module without types
@@ -67,6 +68,39 @@ export async function startHarness(): Promise<Harness> {
       await browser.close()
       await server.close()
     },
+  }
+}
+
+/**
+ * The harness of one test file: started before its first test and closed after its last; the
+ * server's overrides are taken away after each test, so none reaches the next one. Its members
+ * can be used from the first test on.
+ */
+export function useHarness(): Harness {
+  let started: Harness | undefined
+  const harness = () => {
+    if (!started) throw new Error('the harness starts before the first test')
+    return started
+  }
+  beforeAll(async () => {
+    started = await startHarness()
+  })
+  afterAll(async () => {
+    await started?.close()
+  })
+  afterEach(() => {
+    started?.server.clearOverrides()
+  })
+  return {
+    get server() {
+      return harness().server
+    },
+    get browser() {
+      return harness().browser
+    },
+    newPage: ((options?: Parameters<Harness['newPage']>[0]) =>
+      harness().newPage(options)) as Harness['newPage'],
+    close: () => harness().close(),
   }
 }
 

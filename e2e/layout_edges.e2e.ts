@@ -2,20 +2,11 @@
 // texts, the fields' outline, the colours with and without the system's "more contrast", and
 // an entry field that stays visible while it is typed in.
 import type { Page } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { doubleTextSize } from './a11y_checks'
-import { type Harness, openEntry, openHome, shot, startHarness, visiblePage } from './harness'
+import { openEntry, openHome, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-afterEach(() => {
-  h.server.clearOverrides()
-})
+const h = useHarness()
 
 const textbox = (page: Page, name: string) =>
   visiblePage(page).locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)

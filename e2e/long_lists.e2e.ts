@@ -2,8 +2,8 @@
 // list fills the height left under it and scrolls on its own, only a screenful of cards is in
 // the page, and the last record can be reached.
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, settled, shot, startHarness, visiblePage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, settled, shot, useHarness, visiblePage } from './harness'
 
 const RECORDS = 2000
 const LAST = 'Ultimo sorteo'
@@ -57,13 +57,7 @@ const CASES = [
   },
 ]
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const box = async (locator: Locator) => {
   const b = await locator.boundingBox()
@@ -123,7 +117,6 @@ describe(`list screens with ${RECORDS} records`, () => {
         await shot(page, `long-list-${c.path.slice(1)}-end`)
         expect(errors).toEqual([])
       } finally {
-        h.server.clearOverrides()
         await ctx.close()
       }
     },

@@ -1,18 +1,12 @@
 import type { Locator } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, presented, settled, shot, startHarness, visiblePage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openHome, presented, settled, shot, useHarness, visiblePage } from './harness'
 
 /** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */
 const textbox = (screen: Locator, name: string) =>
   screen.locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 describe('lookup screens in Chromium', () => {
   it('finds the number of a dream typed with an accent, and shows the no-result dialog', async () => {

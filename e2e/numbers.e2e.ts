@@ -1,24 +1,9 @@
 // The four daily-numbers screens against the local server, with one date pick.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import {
-  type Harness,
-  openEntry,
-  openHome,
-  presented,
-  settled,
-  shot,
-  startHarness,
-  visiblePage,
-} from './harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, presented, settled, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** Opens the app and one of its screens. */
 async function openScreen(page: Page, text: string, path: string) {
@@ -91,7 +76,6 @@ describe('daily numbers in Chromium', () => {
       await settled(page)
       await shot(page, 'numbers-gratis-image-loaded')
     } finally {
-      h.server.clearOverrides()
       await ctx.close()
     }
   })

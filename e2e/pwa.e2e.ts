@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   backHome,
   type Harness,
@@ -6,17 +6,11 @@ import {
   openTitledEntry,
   settled,
   shot,
-  startHarness,
+  useHarness,
   visiblePage,
 } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 

@@ -2,19 +2,10 @@
 // tap on the menu, a radio stream that never answers, a stored draw that is not a draw.
 import type { BrowserContext, Page } from 'playwright-core'
 import { devices } from 'playwright-core'
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, settled, shot, startHarness, visiblePage } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, settled, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
-afterEach(() => {
-  h.server.clearOverrides()
-})
+const h = useHarness()
 
 /** A page with no service worker: the app as it is before the worker holds its files. */
 async function pageWithoutWorker(): Promise<{ ctx: BrowserContext; page: Page }> {

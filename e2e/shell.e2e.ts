@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { type Harness, openHome, presented, shot, startHarness, visiblePage } from './harness'
+import { openHome, presented, shot, useHarness, visiblePage } from './harness'
 
 const ENTRIES: ReadonlyArray<[string, string]> = [
   ['Numeros VIP', '/numeros_vip'],
@@ -20,13 +20,7 @@ const ENTRIES: ReadonlyArray<[string, string]> = [
   ['Musica VIP', '/radiord'],
 ]
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 describe('app shell in Chromium', () => {
   describe('opens the home menu from /, and every entry opens its screen and comes back', () => {

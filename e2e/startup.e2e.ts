@@ -1,16 +1,10 @@
 // Start-up in Chromium: the splash index.html paints before any script runs, the app's own splash
 // that takes its place, and the title bar both draw in place of Ionic's.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, startHarness } from './harness'
+import { describe, expect, it } from 'vitest'
+import { openHome, useHarness } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 type Mode = 'md' | 'ios'
 

@@ -1,20 +1,5 @@
-// The 17 rows of the app's home menu, for the start-up anchors.
-export const MENU_ROWS = [
-  'Numeros VIP',
-  'Numeros del Dia',
-  'Resultados',
-  'Jaladera VIP',
-  'Consulta Numeros',
-  'Liga Numeros Pale Tripleta',
-  'Mega Chance VIP',
-  'Numeros de Suerte del Dia',
-  'Combinar Loto',
-  'Inverso',
-  'Equivalente de los Numeros',
-  'Numeros Como Hoy',
-  'Sueños',
-  'Lotto Vip',
-  'Musica VIP',
-  'Términos de uso',
-  'Políticas de privacidad',
-]
+// The texts of the app's home menu rows, in order, for the start-up anchors: read from the app's
+// own list (plain Node loads it by stripping its types, as it loads devserver/csp.ts).
+import { HOME_MENU } from '../../src/screens/home_entries.ts'
+
+export const MENU_ROWS = HOME_MENU.map((entry) => entry.text)

@@ -1,16 +1,10 @@
 // The outcomes of a screen's two ads, as the AdMob plugin reports them on the phones: the slot
 // opens once either has loaded (never for a banner that failed), and leaving shows the
 // interstitial only when one has loaded.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, startHarness, visiblePage } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, useHarness, visiblePage } from '../harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 type Step = 'banner loads' | 'banner fails' | 'interstitial loads' | 'interstitial fails'
 

@@ -3,18 +3,12 @@
 // or not, a comma after the last element or not), must show the same records in Chromium, in
 // the Android app and in the iOS app.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, startHarness, visiblePage } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { useHarness, visiblePage } from '../harness'
 import type { RawAnswer } from './network'
 import type { NativeShell } from './shell'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 type Run = 'browser' | 'android' | 'ios'
 const RUNS: Run[] = ['browser', 'android', 'ios']

@@ -3,18 +3,12 @@
 // code do, safe areas included). It must sit inside the slot the page keeps for it, and never
 // over a row of a list.
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, shot, startHarness, visiblePage } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, shot, useHarness, visiblePage } from '../harness'
 import { ANDROID_14, ANDROID_15, type DeviceProfile, IPHONE, IPHONE_SE } from './devices'
 import type { Rect } from './doubles/admob'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const DEVICES: DeviceProfile[] = [ANDROID_15, ANDROID_14, IPHONE, IPHONE_SE]
 

@@ -1,16 +1,10 @@
 // Leaving and coming back as a phone user does: the Android back key, ending the app from the
 // home menu, and the app going to the background and returning; and the Numeros VIP screen
 // while its first record is still on the way.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, startHarness, visiblePage } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, useHarness, visiblePage } from '../harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const backArrow = (page: Parameters<typeof visiblePage>[0]) =>
   visiblePage(page).getByRole('button', { name: 'Atrás' }).first()
@@ -98,7 +92,6 @@ describe('Numeros VIP while its first record is on the way', () => {
       await page.waitForURL((u) => u.pathname === '/home_screen')
       await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
     } finally {
-      h.server.clearOverrides()
       await ctx.close()
     }
   })
@@ -113,7 +106,6 @@ describe('Numeros VIP while its first record is on the way', () => {
       await screen.locator('.vip-waiting').waitFor()
       expect(await screen.getByRole('button', { name: 'Atrás' }).count()).toBe(0)
     } finally {
-      h.server.clearOverrides()
       await ctx.close()
     }
   })

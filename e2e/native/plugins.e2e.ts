@@ -1,18 +1,12 @@
 // The other plugins on both phones: what the app asks of them, and what their native sides
 // answer through the real plugin JS and bridge (the refusals the app must live with included).
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openHome, startHarness, visiblePage } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { openHome, useHarness, visiblePage } from '../harness'
 import { BINDER_BUFFER } from './doubles/binder'
 import { IOS_JSON_ERROR } from './doubles/http'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const tap = (page: Page, name: string) => visiblePage(page).getByRole('button', { name }).first().click()
 

@@ -2,8 +2,8 @@
 // the native HTTP path, and the ads each visit asks the AdMob plugin for: a banner and an
 // interstitial on opening, the interstitial shown on the way out, the banner removed.
 import type { Locator, Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, openEntry, openHome, startHarness, visiblePage } from '../harness'
+import { describe, expect, it } from 'vitest'
+import { openEntry, openHome, useHarness, visiblePage } from '../harness'
 import type { NativePlatform } from './devices'
 import type { NativeShell } from './shell'
 
@@ -166,13 +166,7 @@ const SCREENS: Screen[] = [
   },
 ]
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 /** The AdMob calls logged since entry `from`, with their options. */
 const adCalls = (native: NativeShell, from: number) =>

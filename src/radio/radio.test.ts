@@ -298,29 +298,27 @@ describe('the radio over the page audio element', () => {
     return { element, radio: createRadio(), deps: { audio, radioStreamUrl: URL } }
   }
 
-  it('gives up on a stream that never answers, and a press then loads it afresh', async () => {
+  it.each<[string, (s: ReturnType<typeof setup>) => Promise<void>]>([
+    [
+      'after a stream that never answered was given up',
+      async ({ element, radio }) => {
+        await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS)
+        expect(radio.getTexts()).toEqual(FAILED)
+        expect(element.paused).toBe(1)
+      },
+    ],
+    ['while the stream is loading', async () => {}],
+  ])('a press %s loads the stream afresh and plays it', async (_, meanwhile) => {
     vi.useFakeTimers()
-    const { element, radio, deps } = setup()
-    void radio.play(deps)
-    await vi.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS)
-    expect(radio.getTexts()).toEqual(FAILED)
-    expect(element.paused).toBe(1)
-    const again = radio.play(deps)
-    expect(radio.getTexts().statusLine).toBe('Cargando...')
-    element.start()
-    await again
-    expect(radio.getTexts()).toEqual(PLAYING)
-    expect(element.sources).toEqual([URL, URL])
-  })
-
-  it('a press while loading loads the stream again and plays it', async () => {
-    const { element, radio, deps } = setup()
+    const s = setup()
+    const { element, radio, deps } = s
     const first = radio.play(deps)
-    const second = radio.play(deps)
+    await meanwhile(s)
+    const again = radio.play(deps)
     await first
     expect(radio.getTexts().statusLine).toBe('Cargando...')
     element.start()
-    await second
+    await again
     expect(radio.getTexts()).toEqual(PLAYING)
     expect(element.sources).toEqual([URL, URL])
   })

@@ -10,7 +10,55 @@ export function pathFor(key: string): string {
 /** A page change with no animation (the first page after the splash). */
 const noAnimation = () => createAnimation().duration(0)
 
+/**
+ * The longest a push's page change may take to report its end before the next push is taken
+ * anyway: a change that never reports (one cut short) must not hold every later push.
+ */
+export const PUSH_SETTLE_MS = 1000
+
+// One tap, one screen: from a push until its page change has ended (the entering page's
+// ionViewDidEnter), further pushes are dropped. A double tap, or a second entry tapped while the
+// first screen slides in, would otherwise stack two screens, and the first back would only
+// uncover the other. A back always goes through, and pushes are taken again after it.
+interface PushGate {
+  /** When the running push started (performance.now()), or null when none runs. */
+  since: number | null
+  stopListening: () => void
+}
+
+/** One gate per router, keyed by its push function, which Ionic keeps for the router's life. */
+const gates = new WeakMap<object, PushGate>()
+
+function gateOf(push: object): PushGate {
+  let gate = gates.get(push)
+  if (!gate) {
+    gate = { since: null, stopListening: () => {} }
+    gates.set(push, gate)
+  }
+  return gate
+}
+
+function release(gate: PushGate): void {
+  gate.since = null
+  gate.stopListening()
+  gate.stopListening = () => {}
+}
+
+/** False while a push started less than PUSH_SETTLE_MS ago has not ended; else starts one. */
+function startPush(gate: PushGate): boolean {
+  const now = performance.now()
+  if (gate.since !== null && now - gate.since < PUSH_SETTLE_MS) return false
+  release(gate)
+  gate.since = now
+  // Ionic fires ionViewDidEnter on the entering page (no bubbling: heard on the way down)
+  const ended = () => release(gate)
+  document.addEventListener('ionViewDidEnter', ended, { capture: true })
+  gate.stopListening = () => document.removeEventListener('ionViewDidEnter', ended, { capture: true })
+  return true
+}
+
 export interface Nav {
+  /** Opens the screen of `key` over this one; dropped while the page change of a push runs. */
   push(key: string, options?: { animated?: boolean }): void
   /** Back to the screen below; with nothing below (opened by URL) the home menu takes its place. */
   back(): void
@@ -18,21 +66,24 @@ export interface Nav {
 
 export function useNav(): Nav {
   const router = useIonRouter()
-  return useMemo(
-    () => ({
-      push: (key: string, options?: { animated?: boolean }) =>
+  return useMemo(() => {
+    const gate = gateOf(router.push)
+    return {
+      push: (key: string, options?: { animated?: boolean }) => {
+        if (!startPush(gate)) return
         router.push(
           pathFor(key),
           'forward',
           'push',
           undefined,
           options?.animated === false ? noAnimation : undefined,
-        ),
+        )
+      },
       back: () => {
+        release(gate)
         if (router.canGoBack()) router.goBack()
         else router.push(pathFor('home_screen'), 'back', 'replace')
       },
-    }),
-    [router],
-  )
+    }
+  }, [router])
 }

@@ -1,6 +1,6 @@
 // The home menu: the feature list, the two web pages, rate and share, and the push start.
 // Going back from here ends the application.
-import { IonPage, useIonViewDidEnter, useIonViewWillEnter } from '@ionic/react'
+import { IonPage, useIonViewDidEnter } from '@ionic/react'
 import {
   calculatorOutline,
   calendarOutline,
@@ -21,34 +21,40 @@ import {
   todayOutline,
   trophyOutline,
 } from 'ionicons/icons'
-import { useEffect, useRef } from 'react'
+import { useEffect } from 'react'
 import { config } from '../config'
 import { type Platform, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { useBackAction } from './common/use_back'
+import { HOME_MENU } from './home_entries'
 import { ShellBar } from './splash'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
 
-export const HOME_ENTRIES: readonly Entry[] = [
-  { text: 'Numeros VIP', icon: starOutline, route: 'numeros_vip' },
-  { text: 'Numeros del Dia', icon: todayOutline, route: 'numeros_gratis' },
-  { text: 'Resultados', icon: trophyOutline, route: 'resultados' },
-  { text: 'Jaladera VIP', icon: repeatOutline, route: 'jaladera' },
-  { text: 'Consulta Numeros', icon: searchOutline, route: 'consnumero' },
-  { text: 'Liga Numeros Pale Tripleta', icon: gridOutline, route: 'ligarpale' },
-  { text: 'Mega Chance VIP', icon: ticketOutline, route: 'megachance' },
-  { text: 'Numeros de Suerte del Dia', icon: sparklesOutline, route: 'numerosauto' },
-  { text: 'Combinar Loto', icon: calculatorOutline, route: 'ligarloto' },
-  { text: 'Inverso', icon: swapHorizontalOutline, route: 'inverso' },
-  { text: 'Equivalente de los Numeros', icon: listOutline, route: 'equivalente' },
-  { text: 'Numeros Como Hoy', icon: calendarOutline, route: 'numeroscomohoy' },
-  { text: 'Sueños', icon: moonOutline, route: 'suenos' },
-  { text: 'Lotto Vip', icon: ticketOutline, route: 'loto' },
-  { text: 'Musica VIP', icon: musicalNotesOutline, route: 'radiord' },
-  { text: 'Términos de uso', icon: documentTextOutline, page: 'terms' },
-  { text: 'Políticas de privacidad', icon: shieldCheckmarkOutline, page: 'privacy' },
-]
+type MenuItem = (typeof HOME_MENU)[number]
+const keyOf = (e: MenuItem) => ('route' in e ? e.route : e.page)
+
+const ICONS: Record<ReturnType<typeof keyOf>, string> = {
+  numeros_vip: starOutline,
+  numeros_gratis: todayOutline,
+  resultados: trophyOutline,
+  jaladera: repeatOutline,
+  consnumero: searchOutline,
+  ligarpale: gridOutline,
+  megachance: ticketOutline,
+  numerosauto: sparklesOutline,
+  ligarloto: calculatorOutline,
+  inverso: swapHorizontalOutline,
+  equivalente: listOutline,
+  numeroscomohoy: calendarOutline,
+  suenos: moonOutline,
+  loto: ticketOutline,
+  radiord: musicalNotesOutline,
+  terms: documentTextOutline,
+  privacy: shieldCheckmarkOutline,
+}
+
+export const HOME_ENTRIES: readonly Entry[] = HOME_MENU.map((e) => ({ ...e, icon: ICONS[keyOf(e)] }))
 
 export const SHARE_TEXT = 'Corvalia Vip con numeros DIARIO Gratis Y # Vip '
 
@@ -153,19 +159,6 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
     initPlattaformState(platform)
   }, [])
 
-  // One tap, one screen: once an entry has pushed its screen, further taps (a double tap, a
-  // second entry tapped while the first screen slides in) are dropped until the menu is back on
-  // top. Two pushes would stack two screens, and the first back would only uncover the other.
-  const pushed = useRef(false)
-  useIonViewWillEnter(() => {
-    pushed.current = false
-  })
-  const open = (route: string) => {
-    if (pushed.current) return
-    pushed.current = true
-    nav.push(route)
-  }
-
   useIonViewDidEnter(() => onShown?.())
 
   return (
@@ -188,7 +181,7 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
                 key={e.text}
                 className="menu-entry"
                 onClick={() => {
-                  if ('route' in e) open(e.route)
+                  if ('route' in e) nav.push(e.route)
                   else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
                 }}
               >
