@@ -35,6 +35,12 @@ const waiting = () => page().querySelector('.vip-waiting [role="progressbar"]') 
 const header = () => page().querySelector('.vip-header-text')?.textContent
 const lines = (card: string) => [...page().querySelectorAll(`${card} .vip-numbers`)].map((p) => p.textContent)
 const superVip = () => lines('.vip-card-super')[0]
+const titleBar = () => page().querySelector('ion-header') as HTMLElement | null
+/** The title bar is drawn: in the page and not taken out of the layout. */
+const barShown = () => {
+  const bar = titleBar()
+  return bar !== null && getComputedStyle(bar).display !== 'none'
+}
 const calendarButton = () => page().querySelector('ion-button[title="Buscar vip anteriores"]') as HTMLElement
 const shows = (spv1: string) => waitFor(() => expect(superVip()).toBe(`${spv1}  34`))
 
@@ -44,10 +50,29 @@ describe('VipSuperVip', () => {
     await waitFor(() => expect(waiting()).toBe(true))
     expect(app.fake.http.requests[0]?.url).toMatch(/\/qz\/getapiqzvp\.php\?f=2024-03-05$/)
     expect(app.fake.http.requests[0]?.headers).toEqual({ Aceept: 'application/json' })
-    expect(page().querySelector('ion-toolbar')).toBeNull()
+    expect(barShown()).toBe(false)
     expect(page().querySelector('[data-testid="banner-slot"]')).toBeNull()
     expect(app.fake.ads.banners.length + app.fake.ads.interstitials.length).toBe(0)
   })
+
+  it.each([
+    ['android', false],
+    ['other', false],
+    ['ios', true],
+  ] as const)(
+    '%s: the title bar shows while waiting: %s; the first record shows the one built while waiting',
+    async (name, whileWaiting) => {
+      const app = renderApp(['home_screen', 'numeros_vip'], { now: MARCH_5, name })
+      app.fake.http.hang(SERVICE)
+      await waitFor(() => expect(waiting()).toBe(true))
+      // set up while waiting, so that the first record costs no title bar of its own
+      const bar = titleBar()
+      expect([bar?.isConnected, barShown()]).toEqual([true, whileWaiting])
+      app.fake.http.pending()[0]?.answer(json(vip()))
+      await shows('12')
+      expect([titleBar() === bar, barShown()]).toEqual([true, true])
+    },
+  )
 
   it('the system back leaves the bare waiting screen at once', async () => {
     const app = open()
@@ -81,7 +106,7 @@ describe('VipSuperVip', () => {
     else app.fake.http.respond(SERVICE, answer)
     await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
     await new Promise((done) => setTimeout(done, 20))
-    expect([waiting(), page().querySelector('ion-toolbar'), app.fake.log]).toEqual([true, null, log])
+    expect([waiting(), barShown(), app.fake.log]).toEqual([true, false, log])
   })
 
   it.each([

@@ -23,7 +23,10 @@ export interface FeatureScreenProps {
   slot: SlotKind
   /** Show the interstitial on the way out. */
   interstitial: boolean
-  /** Hide the title bar (a screen still waiting for its first data). */
+  /**
+   * Keep the title bar out of sight (a screen still waiting for its first data). It is built all
+   * the same, so that showing it with the data costs a style change, not Ionic setting up a header.
+   */
   hideAppBar?: boolean
   /** The body scrolls as a whole (false: the screen lays out its own scrolling parts). */
   scroll?: boolean
@@ -63,7 +66,7 @@ export function FeatureScreen(props: FeatureScreenProps) {
 
   return (
     <IonPage className={props.className}>
-      {props.hideAppBar ? null : <AppBar title={title} onBack={() => leave('arrow')} />}
+      <AppBar title={title} hidden={props.hideAppBar} onBack={() => leave('arrow')} />
       <IonContent ref={props.contentRef} scrollY={props.scroll !== false} className="feature-body">
         {props.children}
       </IonContent>
