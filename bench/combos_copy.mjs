@@ -3,12 +3,9 @@
 // the memory the page keeps after the copy and after leaving the screen. Loto with 34 numbers
 // (the largest accepted, 1,344,904 lines, 28 MB) and Palé with 200, at CPU 1x and 4x slower.
 //   node bench/combos_copy.mjs        (needs a build: BENCH_DIST, default dist/; BENCH_COPY_RUNS)
-import { devices } from 'playwright-core'
-import { startServer } from '../devserver/server.mjs'
-import { launchChromium } from '../e2e/chromium.mjs'
 import { backHome, visiblePage } from '../e2e/navigation.mjs'
 import { entryField, ligarToPaint, openScreen, typedDigits } from './combos_screen.mjs'
-import { LONG_TASKS, longTasks, median } from './page_probe.mjs'
+import { benchLoop, cpuRate, LONG_TASKS, longTasks, median, phoneContext } from './page_probe.mjs'
 
 const RUNS = Number(process.env.BENCH_COPY_RUNS ?? 3)
 const RATES = (process.env.BENCH_COPY_CPU ?? '1,4').split(',').map(Number)
@@ -74,8 +71,8 @@ async function heapMb(cdp) {
   return (usedSize + backingStorageSize) / 1e6
 }
 
-async function oneRun(browser, server, c, rate) {
-  const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+async function oneRun({ browser, server, c, rate }) {
+  const ctx = await phoneContext(browser, server)
   await ctx.grantPermissions(['clipboard-read', 'clipboard-write'])
   await ctx.addInitScript(LONG_TASKS)
   await ctx.addInitScript(CLIPBOARD_PROBE)
@@ -86,7 +83,7 @@ async function oneRun(browser, server, c, rate) {
     await entryField(page).pressSequentially(typedDigits(c.n))
     await ligarToPaint(page, c.first)
     const before = await heapMb(cdp)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await cpuRate(cdp, rate)
     await watchSpinner(page)
     await visiblePage(page)
       .locator('ion-button', { hasText: /^Copiar$/ })
@@ -105,7 +102,7 @@ async function oneRun(browser, server, c, rate) {
     const isCommit = (t) => t.start <= write.done && write.done <= t.start + t.duration + 1
     const task = Math.max(0, ...tasks.filter((t) => !isCommit(t)).map((t) => t.duration))
     const commit = Math.max(0, ...tasks.filter(isCommit).map((t) => t.duration))
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    await cpuRate(cdp, 1)
     const copied = await heapMb(cdp)
     await page.locator('ion-alert button', { hasText: 'OK' }).click()
     await page.locator('ion-alert', { hasText: COPIED }).waitFor({ state: 'detached' })
@@ -130,45 +127,40 @@ async function oneRun(browser, server, c, rate) {
 }
 
 export async function combosCopyBench(log = console.log) {
-  const root = process.env.BENCH_DIST ?? 'dist'
-  const server = await startServer({ port: 0, host: '127.0.0.1', root })
-  const browser = await launchChromium()
-  const rows = []
-  try {
-    for (const rate of RATES) {
-      for (const c of CASES) {
-        const runs = []
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server, c, rate))
-        const m = (key, digits = 0) => {
-          const xs = runs.map((r) => r[key]).filter((x) => x !== null)
-          return xs.length === 0 ? '-' : +median(xs).toFixed(digits)
-        }
-        const worst = Math.max(...runs.map((r) => r.task))
-        rows.push({
-          case: c.name,
-          cpu: `${rate}x`,
-          'M chars': +(runs[0].length / 1e6).toFixed(1),
-          'click to spinner': m('spinner'),
-          'click to clipboard written': m('written'),
-          'longest task of the page': m('task'),
-          'worst of the page, all runs': +worst.toFixed(0),
-          "browser's clipboard write task": m('commit'),
-          target: `task ≤ ${TARGET.longTask}${rate === 1 ? `, written ≤ ${TARGET.written}` : ''}: ${
-            worst <= TARGET.longTask && (rate !== 1 || m('written') <= TARGET.written) ? 'yes' : 'NO'
-          }`,
-          'MB kept after copy': m('kept', 1),
-          'MB kept after leaving': m('keptAfterLeaving', 1),
-          'workers after leaving': Math.max(...runs.map((r) => r.workersAfterLeaving)),
-        })
+  const rows = await benchLoop({
+    rates: RATES,
+    cases: CASES,
+    runs: RUNS,
+    run: oneRun,
+    row: (c, rate, runs) => {
+      const m = (key, digits = 0) => {
+        const xs = runs.map((r) => r[key]).filter((x) => x !== null)
+        return xs.length === 0 ? '-' : +median(xs).toFixed(digits)
       }
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+      // the browser's own write counts too: the page cannot answer while it runs
+      const worst = Math.max(...runs.map((r) => r.task))
+      const worstAll = Math.max(worst, ...runs.map((r) => r.commit))
+      return {
+        case: c.name,
+        cpu: `${rate}x`,
+        'M chars': +(runs[0].length / 1e6).toFixed(1),
+        'click to spinner': m('spinner'),
+        'click to clipboard written': m('written'),
+        'longest task of the page': m('task'),
+        'worst of the page, all runs': +worst.toFixed(0),
+        "browser's clipboard write task": m('commit'),
+        target: `task ≤ ${TARGET.longTask}${rate === 1 ? `, written ≤ ${TARGET.written}` : ''}: ${
+          worstAll <= TARGET.longTask && (rate !== 1 || m('written') <= TARGET.written) ? 'yes' : 'NO'
+        }`,
+        'MB kept after copy': m('kept', 1),
+        'MB kept after leaving': m('keptAfterLeaving', 1),
+        'workers after leaving': Math.max(...runs.map((r) => r.workersAfterLeaving)),
+      }
+    },
+  })
   log(
     `"Copiar", built app in Chromium, median of ${RUNS} runs (ms; memory: the page's heap and buffers after a collection). ` +
-      `The browser's own clipboard write is a task of its own, in proportion to the text: shown apart from the page's tasks.`,
+      `The browser's own clipboard write is a task of its own, in proportion to the text: shown apart from the page's tasks, and counted in the target.`,
   )
   console.table(rows)
   return rows

@@ -3,10 +3,8 @@
 // frame after that line is in the document). Loto with 30 numbers (593,775 lines) and Palé
 // with 200 (1,333,500 combinations), at CPU 1x and 4x slower, a fresh screen each run.
 //   node bench/combos_screen.mjs          (needs a build: BENCH_DIST, default dist/)
-import { devices } from 'playwright-core'
-import { startServer } from '../devserver/server.mjs'
-import { launchChromium } from '../e2e/chromium.mjs'
 import { openEntry, openHome } from '../e2e/navigation.mjs'
+import { benchLoop, median, phoneContext, throttled } from './page_probe.mjs'
 
 const RUNS = 5
 const TARGET_MS = 100
@@ -73,50 +71,38 @@ const CASES = [
   },
 ]
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+/** One run: a fresh screen, the numbers typed, then "Ligar" at `rate`. */
+async function oneRun({ browser, server, c, rate }) {
+  const ctx = await phoneContext(browser, server)
+  const page = await ctx.newPage()
+  await openScreen(page, c.entry, c.path)
+  await entryField(page).pressSequentially(typedDigits(c.n))
+  await throttled(ctx, page, rate)
+  const t = await ligarToPaint(page, c.first)
+  await ctx.close()
+  return t
+}
 
 export async function combosScreenBench(log = console.log) {
-  const root = process.env.BENCH_DIST ?? 'dist'
-  const server = await startServer({ port: 0, host: '127.0.0.1', root })
-  const browser = await launchChromium()
-  const rows = []
-  try {
-    for (const rate of [1, 4]) {
-      for (const c of CASES) {
-        const paints = []
-        const doms = []
-        for (let run = 0; run < RUNS; run++) {
-          const ctx = await browser.newContext({
-            ...devices['Pixel 5'],
-            locale: 'es-DO',
-            baseURL: server.url,
-          })
-          const page = await ctx.newPage()
-          await openScreen(page, c.entry, c.path)
-          await entryField(page).pressSequentially(typedDigits(c.n))
-          const cdp = await ctx.newCDPSession(page)
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate })
-          const t = await ligarToPaint(page, c.first)
-          paints.push(t.paint)
-          doms.push(t.dom)
-          await ctx.close()
-        }
-        const paint = median(paints)
-        rows.push({
-          case: c.name,
-          cpu: `${rate}x`,
-          'Ligar to first line in DOM': +median(doms).toFixed(1),
-          'Ligar to first line painted': +paint.toFixed(1),
-          runs: paints.map((p) => p.toFixed(0)).join(' '),
-          target: `< ${TARGET_MS}`,
-          met: paint < TARGET_MS ? 'yes' : 'NO',
-        })
+  const rows = await benchLoop({
+    rates: [1, 4],
+    cases: CASES,
+    runs: RUNS,
+    run: oneRun,
+    row: (c, rate, runs) => {
+      const paints = runs.map((t) => t.paint)
+      const paint = median(paints)
+      return {
+        case: c.name,
+        cpu: `${rate}x`,
+        'Ligar to first line in DOM': +median(runs.map((t) => t.dom)).toFixed(1),
+        'Ligar to first line painted': +paint.toFixed(1),
+        runs: paints.map((p) => p.toFixed(0)).join(' '),
+        target: `< ${TARGET_MS}`,
+        met: paint < TARGET_MS ? 'yes' : 'NO',
       }
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+    },
+  })
   log(`combination screens, built app in Chromium, median of ${RUNS} runs (ms)`)
   console.table(rows)
   return rows

@@ -4,18 +4,18 @@
 // Resultados, Numeros Como Hoy, Consulta Numeros and Numeros VIP, at CPU 1x and 4x slower.
 //   node bench/lists_screen.mjs        (needs a build: BENCH_DIST, default dist/;
 //                                       BENCH_LIST_RECORDS, BENCH_LIST_RUNS to change the load)
-import { devices } from 'playwright-core'
-import { startServer } from '../devserver/server.mjs'
-import { launchChromium } from '../e2e/chromium.mjs'
 import { openEntry, openHome, visiblePage } from '../e2e/navigation.mjs'
 import {
   answerEnd,
+  benchLoop,
   LONG_TASKS,
   leaveScreen,
   longestTask,
   median,
   pageNow,
+  phoneContext,
   scrollToEnd,
+  throttled,
   watchFor,
 } from './page_probe.mjs'
 
@@ -114,16 +114,22 @@ const CASES = [
   },
 ]
 
-async function oneRun(browser, server, c, rate, body) {
-  const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+/** Each case's answer, made once. */
+const bodies = new Map()
+const bodyOf = (c) => {
+  if (!bodies.has(c)) bodies.set(c, c.body())
+  return bodies.get(c)
+}
+
+async function oneRun({ browser, server, c, rate }) {
+  const ctx = await phoneContext(browser, server)
   await ctx.addInitScript(LONG_TASKS)
   const page = await ctx.newPage()
   try {
     // an answer asked for on opening comes once the screen is in
-    server.setOverride(c.service, { body, charset: c.charset, delayMs: c.ask ? 0 : 2500 })
+    server.setOverride(c.service, { body: bodyOf(c), charset: c.charset, delayMs: c.ask ? 0 : 2500 })
     await openHome(page)
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate })
+    await throttled(ctx, page, rate)
     const arrival = await watchFor(page, `${c.card} ${c.text}`)
     await openEntry(page, c.entry, c.path)
     const opened = await pageNow(page)
@@ -159,42 +165,34 @@ async function oneRun(browser, server, c, rate, body) {
 }
 
 export async function listsScreenBench(log = console.log) {
-  const root = process.env.BENCH_DIST ?? 'dist'
-  const server = await startServer({ port: 0, host: '127.0.0.1', root })
-  const browser = await launchChromium()
-  const rows = []
-  try {
-    for (const rate of RATES) {
-      for (const c of CASES.filter((x) => !ONLY || x.name === ONLY)) {
-        const body = c.body()
-        const runs = []
-        for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server, c, rate, body))
-        if (process.env.BENCH_VERBOSE) log(c.name, rate, runs)
-        const m = (key) => {
-          const xs = runs.map((r) => r[key]).filter((x) => x !== null)
-          return xs.length === 0 ? '-' : +median(xs).toFixed(0)
-        }
-        const firstCard = m('firstCard')
-        const worst = Math.max(...runs.map((r) => Math.max(r.settled, r.scrollTask ?? 0, r.leaveTask)))
-        rows.push({
-          screen: c.name,
-          cpu: `${rate}x`,
-          'answer to first card': firstCard,
-          target: `≤ ${TARGET.firstCard[rate]}: ${firstCard <= TARGET.firstCard[rate] ? 'yes' : 'NO'}`,
-          'longest task: list': m('settled'),
-          'scroll to end': m('scroll'),
-          'longest task: scroll': m('scrollTask'),
-          'leave: next frame': m('leaveFrame'),
-          'leave: screen gone': m('leaveGone'),
-          'longest task: leave': m('leaveTask'),
-          'worst task, all runs': +worst.toFixed(0),
-        })
+  const rows = await benchLoop({
+    rates: RATES,
+    cases: CASES.filter((x) => !ONLY || x.name === ONLY),
+    runs: RUNS,
+    run: oneRun,
+    row: (c, rate, runs) => {
+      if (process.env.BENCH_VERBOSE) log(c.name, rate, runs)
+      const m = (key) => {
+        const xs = runs.map((r) => r[key]).filter((x) => x !== null)
+        return xs.length === 0 ? '-' : +median(xs).toFixed(0)
       }
-    }
-  } finally {
-    await browser.close()
-    await server.close()
-  }
+      const firstCard = m('firstCard')
+      const worst = Math.max(...runs.map((r) => Math.max(r.settled, r.scrollTask ?? 0, r.leaveTask)))
+      return {
+        screen: c.name,
+        cpu: `${rate}x`,
+        'answer to first card': firstCard,
+        target: `≤ ${TARGET.firstCard[rate]}: ${firstCard <= TARGET.firstCard[rate] ? 'yes' : 'NO'}`,
+        'longest task: list': m('settled'),
+        'scroll to end': m('scroll'),
+        'longest task: scroll': m('scrollTask'),
+        'leave: next frame': m('leaveFrame'),
+        'leave: screen gone': m('leaveGone'),
+        'longest task: leave': m('leaveTask'),
+        'worst task, all runs': +worst.toFixed(0),
+      }
+    },
+  })
   log(
     `list screens with ${RECORDS} records, built app in Chromium, median of ${RUNS} runs (ms). Targets: first card ≤ ${TARGET.firstCard[1]} at 1x, ≤ ${TARGET.firstCard[4]} at 4x; no task over ${TARGET.longTask} at 4x; leaving ≤ ${TARGET.leave}`,
   )

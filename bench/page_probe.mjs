@@ -1,6 +1,50 @@
-// In-page probes shared by the screen benchmarks: every main-thread task over 50 ms (the
+// What the screen benchmarks share: the run loop (the local server, one Chromium, every CPU
+// rate and case a number of times), and in-page probes: every main-thread task over 50 ms (the
 // browser's own long-task entries), when a selector first shows up and the frame with it has
 // been drawn, and when a screen has gone after its back arrow.
+import { devices } from 'playwright-core'
+import { startServer } from '../devserver/server.mjs'
+import { launchChromium } from '../e2e/chromium.mjs'
+
+/**
+ * Serves the build in BENCH_DIST (default dist/) and starts one Chromium; for each rate in
+ * `rates` and each of `cases`, `runs` times `run({ browser, server, c, rate })`, one after
+ * another, then `row(c, rate, results)`. Answers the rows; server and browser are closed
+ * whatever happens.
+ */
+export async function benchLoop({ rates, cases, runs, run, row }) {
+  const root = process.env.BENCH_DIST ?? 'dist'
+  const server = await startServer({ port: 0, host: '127.0.0.1', root })
+  const browser = await launchChromium()
+  const rows = []
+  try {
+    for (const rate of rates) {
+      for (const c of cases) {
+        const results = []
+        for (let i = 0; i < runs; i++) results.push(await run({ browser, server, c, rate }))
+        rows.push(row(c, rate, results))
+      }
+    }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+  return rows
+}
+
+/** A fresh context as the phone the app is made for: a Pixel 5, Spanish (DR), on the local server. */
+export const phoneContext = (browser, server) =>
+  browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+
+/** Runs the page's scripts, styles and layout `rate` times slower (1: full speed). */
+export const cpuRate = (cdp, rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+/** A CDP session on `page`, its CPU `rate` times slower. */
+export async function throttled(ctx, page, rate) {
+  const cdp = await ctx.newCDPSession(page)
+  await cpuRate(cdp, rate)
+  return cdp
+}
 
 /** Install before the app loads (`context.addInitScript(LONG_TASKS)`). */
 export const LONG_TASKS = () => {

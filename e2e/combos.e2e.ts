@@ -1,19 +1,14 @@
 // The combination screens in Chromium: numbers typed key by key, "Ligar", a large output
 // scrolled to its end and copied. The time from "Ligar" to the first painted line is printed
 // (the figures with their target are in bench/combos_screen.mjs).
+import { createHash } from 'node:crypto'
 import type { Page } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 // @ts-expect-error plain ESM module without types
 import { entryField, ligarToPaint, openScreen, typedDigits } from '../bench/combos_screen.mjs'
-import { type Harness, presented, settled, shot, startHarness, visiblePage } from './harness'
+import { presented, settled, shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const button = (page: Page, label: string) =>
   visiblePage(page).locator('ion-button', { hasText: new RegExp(`^${label}$`) })
@@ -34,6 +29,38 @@ async function settledShot(page: Page, name: string) {
   await settled(page)
   await shot(page, name)
 }
+
+/** Every set of 6 of 00..`n - 1` in order, one per line: what Combinar Loto copies. */
+function lotoText(n: number): string {
+  const lines: string[] = []
+  const pick: string[] = []
+  const walk = (from: number) => {
+    if (pick.length === 6) lines.push(`${pick.join('-')}\n`)
+    else
+      for (let i = from; i < n; i++) {
+        pick.push(String(i).padStart(2, '0'))
+        walk(i + 1)
+        pick.pop()
+      }
+  }
+  walk(0)
+  return lines.join('')
+}
+
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex')
+
+/** The clipboard's text as pasted: its SHA-256, and its first and last lines. */
+const pasted = (page: Page) =>
+  page.evaluate(async () => {
+    const text = await navigator.clipboard.readText()
+    const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))
+    const lines = text.split('\n')
+    return {
+      sha256: [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join(''),
+      lines: lines.length,
+      ends: [lines[0], lines[1], lines.at(-2), lines.at(-1)],
+    }
+  })
 
 /** Waits until the dialog with `message` has come in; answers how to close it with "OK". */
 async function closeDialog(page: Page, message: string) {
@@ -77,17 +104,32 @@ describe('combination screens in Chromium', () => {
     await button(page, 'Copiar').click()
     const close = await closeDialog(page, 'Se han copiado las combinaciones')
     await shot(page, 'combos-loto-copied')
-    const copied = await page.evaluate(() => navigator.clipboard.readText())
-    const lines = copied.split('\n')
-    expect(lines).toHaveLength(593_776)
-    expect([lines[0], lines[1], lines.at(-2), lines.at(-1)]).toEqual([
-      '00-01-02-03-04-05',
-      '00-01-02-03-04-06',
-      '24-25-26-27-28-29',
-      '',
-    ])
+    // 14 million characters: pasted back, the very same text
+    const copied = await pasted(page)
+    expect(copied).toEqual({
+      sha256: sha256(lotoText(30)),
+      lines: 593_776,
+      ends: ['00-01-02-03-04-05', '00-01-02-03-04-06', '24-25-26-27-28-29', ''],
+    })
     await close()
     expect(errors).toEqual([])
+    await ctx.close()
+  })
+
+  it('Palé with 4 numbers: the text pasted is the output, accents and all', async () => {
+    const { page, ctx } = await h.newPage()
+    await ctx.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openScreen(page, 'Liga Numeros Pale Tripleta', '/ligarpale')
+    await entryField(page).pressSequentially('01020304')
+    await button(page, 'Ligar').click()
+    await row(page, 'Tripletas (4)').waitFor()
+    await button(page, 'Copiar').click()
+    const close = await closeDialog(page, 'Se han copiado las combinaciones')
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Quinielas (4#)\n01-02-03-04-\n\nPalés (6) y SúperPales (6)\n0102-0103-0104-0203-0204-0304-\n\n' +
+        'Tripletas (4)\n010203-010204-010304-020304-\n',
+    )
+    await close()
     await ctx.close()
   })
 

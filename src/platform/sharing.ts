@@ -17,7 +17,12 @@ export type TextFiles = Pick<FilesystemPlugin, 'writeFile' | 'appendFile'>
 
 /**
  * The clipboard; a text above what the platform takes is refused unsent. In a browser the
- * plugin writes through navigator.clipboard and rejects where it is missing.
+ * plugin writes through navigator.clipboard.writeText and rejects where it is missing.
+ * Chromium copies the text out as UTF-16 in one task on the page's thread, in proportion to
+ * its length; a one-byte string it widens first, three times slower than a two-byte one (24
+ * million characters on a slow phone: 400 ms against 120). A text/plain Blob handed to
+ * clipboard.write is no way round: Chromium reads it back and decodes it on that thread, then
+ * makes the same copy, in one task longer still.
  */
 export function createClipboard(
   name: PlatformName = 'other',

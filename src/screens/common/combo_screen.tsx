@@ -9,7 +9,7 @@ import {
   MSG_NADA_COMPARTIR,
   MSG_NADA_COPIAR,
 } from '../../combos'
-import { usePlatform } from '../../platform'
+import { type TextHandover, usePlatform } from '../../platform'
 import type { EntryHolder } from './combo_store'
 import { type ComboTextBuilder, type ComboTextSource, createComboTextBuilder } from './combo_text'
 import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
@@ -34,9 +34,10 @@ export interface ComboScreen {
   setCount(count: number): void
   /**
    * "Copiar": `source` is what "Ligar" was given for the output on screen, or null when there
-   * are no combinations. The text is built away from the screen's thread while a spinner
-   * shows; the message of success comes once the clipboard has taken it; a failed write shows
-   * none. A text too large for the clipboard gets a dialog that offers it as a file.
+   * are no combinations. The text is built away from the screen's thread and handed to the
+   * clipboard while a spinner shows; the message of success comes once the clipboard has
+   * taken it; a failed write shows none. A text too large for the clipboard gets a dialog
+   * that offers it as a file.
    */
   copiar(source: ComboTextSource | null): void
   /**
@@ -79,22 +80,19 @@ export function useComboScreen(holder: EntryHolder): ComboScreen {
         showAlertDialog(MSG_NADA_COPIAR)
         return
       }
-      buildText(source).then(
-        (plain) => {
-          if (!open.current || plain === null) return
-          platform.clipboard.write(plain).then(
-            (result) => {
-              if (!open.current) return
-              if (result !== 'too-large') showAlertDialog(MSG_COPIADO)
-              else {
-                ask(MESSAGE_TITLE, MSG_DEMASIADO_GRANDE, [
-                  { text: 'Cerrar' },
-                  { text: 'Compartir como archivo', onChoose: () => shareFile(plain) },
-                ])
-              }
-            },
-            (error: unknown) => platform.console.log(`Copiar failed: ${String(error)}`),
-          )
+      // the spinner stays until the clipboard has answered: a browser takes a long text in
+      // one task of its own on the screen's thread (400 ms for 24 MB on a slow phone), and the
+      // spinner turns on meanwhile, drawn apart from that thread
+      buildText(source, (plain) => (open.current ? platform.clipboard.write(plain) : null)).then(
+        (copied) => {
+          if (!open.current || copied === null) return
+          if (copied.result !== 'too-large') showAlertDialog(MSG_COPIADO)
+          else {
+            ask(MESSAGE_TITLE, MSG_DEMASIADO_GRANDE, [
+              { text: 'Cerrar' },
+              { text: 'Compartir como archivo', onChoose: () => shareFile(copied.text) },
+            ])
+          }
         },
         (error: unknown) => platform.console.log(`Copiar failed: ${String(error)}`),
       )
@@ -137,11 +135,15 @@ export const BUILDING_LABEL = 'Preparando las combinaciones'
 
 interface CopyText {
   /**
-   * The text of `source`, built away from the screen's thread; null when a build is already
-   * under way (one press, one text). Fails only when the text cannot be built at all.
+   * The text of `source`, built away from the screen's thread, and what `write` made of it;
+   * null when a copy is already under way (one press, one text) or `write` wrote nothing.
+   * Fails when the text cannot be built or `write` fails.
    */
-  build(source: ComboTextSource): Promise<string | null>
-  /** A text is being built: the spinner shows. */
+  build(
+    source: ComboTextSource,
+    write: (text: string) => Promise<TextHandover> | null,
+  ): Promise<{ text: string; result: TextHandover } | null>
+  /** A text is being built or written: the spinner shows. */
   building: boolean
 }
 
@@ -159,13 +161,15 @@ function useCopyText(): CopyText {
       builder.current = null
     }
   }, [])
-  const build = useCallback(async (source: ComboTextSource): Promise<string | null> => {
+  const build = useCallback<CopyText['build']>(async (source, write) => {
     if (busy.current) return null
     busy.current = true
     setBuilding(true)
     builder.current ??= createComboTextBuilder()
     try {
-      return await builder.current.build(source)
+      const text = await builder.current.build(source)
+      const written = write(text)
+      return written === null ? null : { text, result: await written }
     } finally {
       busy.current = false
       if (mounted.current) setBuilding(false)

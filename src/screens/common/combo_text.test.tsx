@@ -3,15 +3,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { dialogs, expectDialogs, openCombo, press, type } from '../../../test/combo_testkit'
+import { dialogs, expectDialogs, openCombo, press, settle, type } from '../../../test/combo_testkit'
 import { leaveByArrow } from '../../../test/lookup_testkit'
 import { combinarLoto, combinarMegaChance, combinarPale } from '../../combos'
+import type { TextHandover } from '../../platform'
+import { deferred } from '../../platform/deferred'
 import { BUILDING_LABEL } from './combo_screen'
 import {
   buildComboText,
   type ComboTextReply,
   type ComboTextRequest,
   type ComboTextSource,
+  comboTextReplies,
 } from './combo_text'
 
 const ALL = { quiniela: true, pale: true, tripleta: true }
@@ -37,6 +40,28 @@ describe('buildComboText', () => {
   })
 })
 
+describe("the worker's replies", () => {
+  const pale: ComboTextSource = { game: 'pale', entry: '01 02 03 ', flags: ALL }
+  const text = combinarOk(combinarPale('01 02 03 ', ALL))
+
+  // every piece but the last is full; joined, they are the text to the letter
+  it.each([1, 7, text.length - 1, text.length, text.length + 1])('in pieces of %i', (pieceLength) => {
+    const replies = [...comboTextReplies({ id: 3, source: pale }, pieceLength)]
+    const pieces = replies.map((r) => ('piece' in r ? r.piece : `error: ${r.error}`))
+    expect(pieces.join('')).toBe(text)
+    expect(pieces.slice(0, -1).every((p) => p.length === pieceLength)).toBe(true)
+    expect(replies.map((r) => [r.id, 'last' in r && r.last])).toEqual(
+      pieces.map((_, i) => [3, i === pieces.length - 1]),
+    )
+  })
+
+  it('an empty text is one empty last piece', () => {
+    expect([...comboTextReplies({ id: 1, source: { game: 'lines', entry: '12 3', setSize: 6 } })]).toEqual([
+      { id: 1, piece: '', last: true },
+    ])
+  })
+})
+
 function combinarOk(result: ReturnType<typeof combinarPale> | ReturnType<typeof combinarLoto>): string {
   if (!result.ok) throw new Error(result.message)
   return result.output.toPlain()
@@ -58,12 +83,12 @@ class FakeWorker {
   terminate() {
     this.terminated = true
   }
-  /** Builds the last request as the real worker does, and answers it. */
-  answer() {
+  /** Builds the last request as the real worker does, and answers it in pieces of `pieceLength`. */
+  answer(pieceLength?: number) {
     const request = this.asked.at(-1)
     if (!request) throw new Error('nothing asked')
-    const reply: ComboTextReply = { id: request.id, text: buildComboText(request.source) }
-    this.onmessage?.({ data: reply } as MessageEvent<ComboTextReply>)
+    for (const reply of comboTextReplies(request, pieceLength))
+      this.onmessage?.({ data: reply } as MessageEvent<ComboTextReply>)
   }
 }
 
@@ -89,9 +114,36 @@ describe('"Copiar" with a worker', () => {
     expect(worker?.asked.map((r) => r.source)).toEqual([{ game: 'lines', entry: SEVEN, setSize: 6 }])
     // nothing is copied, and nothing said, before the text is there
     expect([app.fake.copied, dialogs()]).toEqual([[], []])
-    worker?.answer()
+    // in pieces of 50 characters: 7 lines of 18
+    worker?.answer(50)
     await expectDialogs(['Se han copiado las combinaciones'])
     expect(app.fake.copied).toEqual([combinarOk(combinarLoto(SEVEN))])
+    expect(spinner()).toBeNull()
+  })
+
+  it('the spinner stays until the clipboard has answered; a press meanwhile copies nothing more', async () => {
+    const app = await openCombo('ligarloto', 'Combinar Loto')
+    await type('01020304050607')
+    await press('Ligar')
+    const written = deferred<TextHandover>()
+    const handed: string[] = []
+    vi.spyOn(app.fake.clipboard, 'write').mockImplementation((text) => {
+      handed.push(text)
+      return written.promise
+    })
+    fireEvent.click(copiarButton())
+    FakeWorker.all[0]?.answer()
+    await waitFor(() => expect(handed).toEqual([combinarOk(combinarLoto(SEVEN))]))
+    fireEvent.click(copiarButton())
+    await settle()
+    expect([spinner() !== null, dialogs(), FakeWorker.all[0]?.asked.length, handed.length]).toEqual([
+      true,
+      [],
+      1,
+      1,
+    ])
+    written.resolve('done')
+    await expectDialogs(['Se han copiado las combinaciones'])
     expect(spinner()).toBeNull()
   })
 

@@ -2,6 +2,11 @@
 // 24 million characters: built on the screen's thread they would stop it for a second on a
 // slow phone. A worker builds them again from what "Ligar" was given (the same entry and
 // choices give the same combinations), and keeps its buffers until the screen lets it go.
+//
+// Chromium hands the clipboard a UTF-16 copy of the text, made on the screen's thread in one
+// task: from a one-byte string it widens every character (400 ms for 24 MB on a slow phone),
+// from a two-byte string it copies, about three times faster. So the worker sends the text
+// as two-byte strings, in pieces small enough to take in a few milliseconds each.
 import { combinarLineas, combinarPale, type PaleFlags } from '../../combos'
 import { nextTask } from '../../lookup/slices'
 
@@ -38,13 +43,60 @@ export interface ComboTextRequest {
   readonly source: ComboTextSource
 }
 export type ComboTextReply =
-  { readonly id: number; readonly text: string } | { readonly id: number; readonly error: string }
+  | { readonly id: number; readonly piece: string; readonly last: boolean }
+  | { readonly id: number; readonly error: string }
+
+/** Characters in one piece of a reply. */
+export const TEXT_PIECE = 1 << 20
+
+/** A character outside Latin-1: with it a string is kept two bytes a character. */
+const WIDE = '\u0100'
+
+/**
+ * The worker's replies to `request`, in order: its text in pieces of `pieceLength`, or the
+ * error. Made one at a time: a piece sent can go before the next is made.
+ */
+export function* comboTextReplies(
+  { id, source }: ComboTextRequest,
+  pieceLength = TEXT_PIECE,
+): Generator<ComboTextReply> {
+  let text: string
+  try {
+    text = buildComboText(source)
+  } catch (error) {
+    yield { id, error: error instanceof Error ? error.message : String(error) }
+    return
+  }
+  let start = 0
+  do {
+    const end = Math.min(text.length, start + pieceLength)
+    // the piece with a wide character after it, then without: the same characters, two-byte
+    const piece = (text.slice(start, end) + WIDE).slice(0, -1)
+    yield { id, piece, last: end === text.length }
+    start = end
+  } while (start < text.length)
+}
 
 interface Pending {
   readonly source: ComboTextSource
+  /** The pieces come so far, joined. */
+  text: string
   resolve(text: string): void
   reject(error: unknown): void
 }
+
+/**
+ * The text joined from its pieces, made one string in a task of its own (the clipboard would
+ * do it in the task that hands it over), and handed on in the next.
+ */
+const joined = (text: string): Promise<string> =>
+  nextTask()
+    .then(() => {
+      // reading a character makes the joined pieces one string
+      text.charCodeAt(0)
+      return nextTask()
+    })
+    .then(() => text)
 
 /** Builds on this thread, in a task of its own: whatever shows meanwhile is drawn first. */
 const buildHere = (source: ComboTextSource): Promise<string> => nextTask().then(() => buildComboText(source))
@@ -85,10 +137,15 @@ export function createComboTextBuilder(): ComboTextBuilder {
       const reply = event.data
       const p = pending.get(reply.id)
       if (!p) return
+      if ('error' in reply) {
+        pending.delete(reply.id)
+        p.reject(new Error(reply.error))
+        return
+      }
+      p.text += reply.piece
+      if (!reply.last) return
       pending.delete(reply.id)
-      if ('error' in reply) p.reject(new Error(reply.error))
-      // taking in a long text is a task of its own: whatever is done with it comes in the next
-      else nextTask().then(() => p.resolve(reply.text))
+      joined(p.text).then(p.resolve)
     }
     worker.onerror = (event) => {
       // a worker that cannot load or run: build on this thread from now on
@@ -106,7 +163,7 @@ export function createComboTextBuilder(): ComboTextBuilder {
       if (w === null) return buildHere(source)
       const id = ++next
       return new Promise<string>((resolve, reject) => {
-        pending.set(id, { source, resolve, reject })
+        pending.set(id, { source, text: '', resolve, reject })
         w.postMessage({ id, source } satisfies ComboTextRequest)
       })
     },

@@ -1,5 +1,5 @@
-// The worker behind "Copiar": builds the text of one output per message and sends it back.
-import { buildComboText, type ComboTextReply, type ComboTextRequest } from './combo_text'
+// The worker behind "Copiar": builds the text of one output per message and sends it back in pieces.
+import { type ComboTextReply, type ComboTextRequest, comboTextReplies } from './combo_text'
 
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<ComboTextRequest>) => void) | null
@@ -7,12 +7,5 @@ const scope = globalThis as unknown as {
 }
 
 scope.onmessage = (event) => {
-  const { id, source } = event.data
-  let reply: ComboTextReply
-  try {
-    reply = { id, text: buildComboText(source) }
-  } catch (error) {
-    reply = { id, error: error instanceof Error ? error.message : String(error) }
-  }
-  scope.postMessage(reply)
+  for (const reply of comboTextReplies(event.data)) scope.postMessage(reply)
 }
