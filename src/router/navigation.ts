@@ -1,6 +1,6 @@
 // Pushing and popping route keys. In a browser each key is the path "/" + key.
 import { createAnimation, useIonRouter } from '@ionic/react'
-import { useMemo } from 'react'
+import { createContext, useContext, useMemo } from 'react'
 
 /** The empty name is not a URL of its own ("/" is the splash): it gets a path no key has. */
 export function pathFor(key: string): string {
@@ -16,23 +16,35 @@ export interface Nav {
   back(): void
 }
 
+/** The calls of Ionic's router that a Nav makes. */
+export type IonRouter = Pick<ReturnType<typeof useIonRouter>, 'push' | 'goBack' | 'canGoBack'>
+
+/** Route keys pushed and popped through Ionic's router. */
+export function routerNav(router: IonRouter): Nav {
+  return {
+    push: (key, options) =>
+      router.push(
+        pathFor(key),
+        'forward',
+        'push',
+        undefined,
+        options?.animated === false ? noAnimation : undefined,
+      ),
+    back: () => {
+      if (router.canGoBack()) router.goBack()
+      else router.push(pathFor('home_screen'), 'back', 'replace')
+    },
+  }
+}
+
+/**
+ * The navigation of pages shown outside Ionic's router outlet (the start-up stack of
+ * router/start_stack.tsx): their pushes go to whoever provides it.
+ */
+export const NavOverride = createContext<Nav | null>(null)
+
 export function useNav(): Nav {
+  const override = useContext(NavOverride)
   const router = useIonRouter()
-  return useMemo(
-    () => ({
-      push: (key: string, options?: { animated?: boolean }) =>
-        router.push(
-          pathFor(key),
-          'forward',
-          'push',
-          undefined,
-          options?.animated === false ? noAnimation : undefined,
-        ),
-      back: () => {
-        if (router.canGoBack()) router.goBack()
-        else router.push(pathFor('home_screen'), 'back', 'replace')
-      },
-    }),
-    [router],
-  )
+  return useMemo(() => override ?? routerNav(router), [override, router])
 }
