@@ -58,7 +58,7 @@ beforeEach(() => {
 afterEach(() => stopBackKey())
 
 describe('the start at "/"', () => {
-  it('shows the splash, then the menu over it at /home_screen, without Ionic\'s app', async () => {
+  it("shows the splash, then the menu over it at /home_screen, without Ionic's app", async () => {
     const app = startApp()
     await waitFor(() => expect(visibleHome()).not.toBeNull())
     const splash = document.querySelector('.splash-screen')
@@ -113,9 +113,7 @@ describe('the start at "/"', () => {
     [
       'back arrow',
       (on) =>
-        fireEvent.click(
-          document.querySelector(`.${on}-screen [data-testid="app-bar-back"]`) as HTMLElement,
-        ),
+        fireEvent.click(document.querySelector(`.${on}-screen [data-testid="app-bar-back"]`) as HTMLElement),
     ],
   ]
 
@@ -127,19 +125,22 @@ describe('the start at "/"', () => {
     expect(app.fake.exits).toBe(1)
   })
 
-  it.each(backActions)('%s on the menu ends the app, before and after the outlet holds it', async (_n, back) => {
-    const app = startApp()
-    await waitFor(() => expect(visibleHome()).not.toBeNull())
-    back('home')
-    expect(app.fake.exits).toBe(1)
-    await app.shellArrives()
-    await flush()
-    back('home')
-    expect(app.fake.exits).toBe(2)
-  })
+  it.each(backActions)(
+    '%s on the menu ends the app, before and after the outlet holds it',
+    async (_n, back) => {
+      const app = startApp()
+      await waitFor(() => expect(visibleHome()).not.toBeNull())
+      back('home')
+      expect(app.fake.exits).toBe(1)
+      await app.shellArrives()
+      await flush()
+      back('home')
+      expect(app.fake.exits).toBe(2)
+    },
+  )
 })
 
-describe('Ionic\'s outlet after the start', () => {
+describe("Ionic's outlet after the start", () => {
   it('takes the live menu in: the same page, the push start run once', async () => {
     const app = startApp({ name: 'android' })
     await flush()
@@ -188,7 +189,7 @@ describe('Ionic\'s outlet after the start', () => {
 })
 
 describe('a start at another address', () => {
-  it('brings Ionic\'s app and outlet at once, with the screen of the address', async () => {
+  it("brings Ionic's app and outlet at once, with the screen of the address", async () => {
     window.history.replaceState(null, '', '/inverso')
     const fake = createFakePlatform({ name: 'other' })
     render(<AppLotery platform={fake.platform} startPath="/inverso" />)
