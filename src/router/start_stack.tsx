@@ -179,6 +179,14 @@ export function StartStack({ platform, loadShell = loadAppShell, whenIdle = idle
 
   return (
     <PlatformProvider platform={platform}>
+      {/* before the stack in the page: while the stack holds the menu it lies above Ionic's app */}
+      {shell ? (
+        <shell.AppShell
+          onRouter={(r) => {
+            router.current = r
+          }}
+        />
+      ) : null}
       <NavOverride.Provider value={start.nav}>
         <div className="start-stack" ref={stack} />
         {createPortal(
@@ -196,13 +204,6 @@ export function StartStack({ platform, loadShell = loadAppShell, whenIdle = idle
             )
           : null}
       </NavOverride.Provider>
-      {shell ? (
-        <shell.AppShell
-          onRouter={(r) => {
-            router.current = r
-          }}
-        />
-      ) : null}
     </PlatformProvider>
   )
 }
