@@ -1,12 +1,18 @@
 // Ionic's app and router outlet with the route table. At the app's start address they come after
 // the start-up stack (start_stack.tsx) has shown the home menu, as a module of their own; at any
 // other address, at once (app_lotery.tsx).
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js'
+import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js'
 import { IonApp, IonRouterOutlet, useIonRouter } from '@ionic/react'
 import { IonReactRouter } from '@ionic/react-router'
 import { useLayoutEffect } from 'react'
 import { Route, useParams } from 'react-router-dom'
 import { AppRoutes, INITIAL_ROUTE } from './app_routes'
 import type { IonRouter } from './navigation'
+
+// In the build their React wrappers no longer define them (vite.config.ts); defining twice is harmless.
+defineApp()
+defineRouterOutlet()
 
 /** One element per push: a route with a parameter is never reused by the outlet. */
 function ScreenByKey() {
