@@ -1,8 +1,8 @@
 // The start at the app's address "/": the splash, then the home menu over it, in a small stack of
-// their own. Ionic's app and router outlet, whose set-up costs a slow phone about as much again as
-// drawing the menu, come once the menu is up and the page idle, or at once when an entry is tapped
-// first; the outlet starts at /home_screen and takes the live menu in as the page of that route
-// (live_home.tsx), and a push made before that waits for it.
+// their own. Ionic's app and router outlet, whose set-up would hold the menu back on a slow phone,
+// come once the menu is up and the page idle, or at once when an entry is tapped first; the outlet
+// starts at /home_screen and takes the live menu in as the page of that route (live_home.tsx), and
+// a push made before that waits for it.
 //
 // The stack does for its two pages what the outlet would: it dispatches Ionic's page events on
 // them, and hides the splash below the menu as Ionic hides a covered page. The address and the
