@@ -33,6 +33,10 @@ function startApp(options: FakePlatformOptions = { name: 'other' }) {
     fake,
     idle,
     shellAsked: () => shellAsked,
+    /** The module does not arrive (offline before the app's code is kept). */
+    shellFails() {
+      shell.reject(new Error('offline'))
+    },
     /** The page turns idle (when no tap has asked for them yet) and Ionic's app and outlet arrive. */
     async shellArrives() {
       for (const go of idle.splice(0)) go()
@@ -185,6 +189,21 @@ describe("Ionic's outlet after the start", () => {
     // the menu takes taps again
     fireEvent.click(entry('Inverso') as HTMLElement)
     await waitFor(() => expect(window.location.pathname).toBe('/inverso'))
+  })
+})
+
+describe("Ionic's outlet failing to arrive", () => {
+  it('leaves the menu as it is, and the next tap asks for it again', async () => {
+    const app = startApp()
+    await waitFor(() => expect(visibleHome()).not.toBeNull())
+    fireEvent.click(entry('Inverso') as HTMLElement)
+    expect(app.shellAsked()).toBe(1)
+    app.shellFails()
+    await flush()
+    expect(window.location.pathname).toBe('/home_screen')
+    expect(visibleHome()).not.toBeNull()
+    fireEvent.click(entry('Inverso') as HTMLElement)
+    expect(app.shellAsked()).toBe(2)
   })
 })
 
