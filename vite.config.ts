@@ -23,6 +23,12 @@ function ionicReactTreeShaking(): Plugin {
         .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$ionicReact')
         .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(')
         .replace(/= (createForwardRef|createReactComponent)\(/g, '= /*@__PURE__*/ $1(')
+        // Ionic's app and router outlet are defined by src/router/app_shell.tsx, which comes after
+        // the start-up stack: their components stay out of the start-up code.
+        .replace(
+          /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(?:ion-app|ion-router-outlet)\.js';/g,
+          'const $1 = () => {};',
+        )
       const named =
         "import { Component as Component$ionicReact, PureComponent as PureComponent$ionicReact } from 'react';"
       // on the first line, so that the module's lines keep their numbers in the source map

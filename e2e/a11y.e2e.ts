@@ -150,11 +150,14 @@ interface AuditCase {
  * in place of the menu, it is audited as it looked.
  */
 async function showSplash(p: Page) {
+  // once Ionic's outlet holds the menu, nothing changes the start-up stack the splash is in
+  await p.locator('ion-router-outlet .adopted-home .home-screen').waitFor({ state: 'attached' })
   await p.evaluate(() => {
     const on = document.querySelector('.ion-page.splash-screen')
-    const off = document.querySelector('.ion-page.home-screen')
+    const off = document.querySelector('.ion-page.adopted-home')
     on?.classList.remove('ion-page-hidden')
     on?.removeAttribute('aria-hidden')
+    on?.closest('.start-stack')?.removeAttribute('hidden')
     off?.classList.add('ion-page-hidden')
     off?.setAttribute('aria-hidden', 'true')
   })

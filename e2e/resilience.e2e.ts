@@ -33,7 +33,9 @@ const SUENOS_CODE = /\/assets\/suenos-[\w-]+\.js$/
 
 /** The feature screens in the outlet, the menu and the splash below them not counted. */
 const screenCount = (page: Page) =>
-  page.locator('ion-router-outlet > .ion-page:not(.home-screen):not(.splash-screen)').count()
+  page
+    .locator('ion-router-outlet > .ion-page:not(.home-screen):not(.splash-screen):not(.adopted-home)')
+    .count()
 
 const retryButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Reintentar' })
 const homeOnTop = (page: Page) => page.locator('.home-screen:not(.ion-page-hidden)').waitFor()

@@ -61,12 +61,15 @@ async function appSplash(mode: Mode): Promise<Buffer> {
     await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry').first().waitFor()
     await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
     await page.locator('#painted-splash').waitFor({ state: 'detached' })
+    // once Ionic's outlet holds the menu, nothing changes the start-up stack any more
+    await page.locator('ion-router-outlet .adopted-home .home-screen').waitFor({ state: 'attached' })
     expect(await page.evaluate((m) => document.documentElement.classList.contains(m), mode)).toBe(true)
     await page.evaluate(() => {
       const splash = document.querySelector('.ion-page.splash-screen')
       splash?.classList.remove('ion-page-hidden')
       splash?.removeAttribute('aria-hidden')
-      document.querySelector('.ion-page.home-screen')?.classList.add('ion-page-hidden')
+      splash?.closest<HTMLElement>('.start-stack')?.removeAttribute('hidden')
+      document.querySelector('.ion-page.adopted-home')?.classList.add('ion-page-hidden')
     })
     await page.locator('.splash-screen').getByRole('progressbar', { name: 'Cargando' }).waitFor()
     await still(page, mode)
@@ -170,7 +173,10 @@ describe('start-up in Chromium', () => {
           for (const r of records)
             for (const node of r.removedNodes)
               if (node instanceof Element && node.id === 'painted-splash') {
-                for (const p of document.querySelectorAll('ion-router-outlet > .ion-page')) {
+                // the app's pages: in the start-up stack, or in Ionic's outlet
+                for (const p of document.querySelectorAll(
+                  '.start-page > .ion-page, ion-router-outlet > .ion-page',
+                )) {
                   const style = getComputedStyle(p)
                   if (
                     !p.classList.contains('ion-page-hidden') &&

@@ -1,42 +1,31 @@
-// The application object: Ionic app, router outlet and the route table.
-import { IonApp, IonRouterOutlet } from '@ionic/react'
-import { IonReactRouter } from '@ionic/react-router'
-import { Route, useParams } from 'react-router-dom'
+// The application object. At the app's start address ("/") the splash and the home menu come
+// first, in the start-up stack, and Ionic's app, router outlet and route table after them; at any
+// other address (a link into a screen) Ionic's app and outlet come at once.
+import { lazy, Suspense, useState } from 'react'
 import { type Platform, PlatformProvider } from './platform'
-import { AppRoutes } from './router/app_routes'
+import { StartStack } from './router/start_stack'
 
+export { INITIAL_ROUTE } from './router/app_routes'
 export const APP_TITLE = 'Corvalia VIP'
-export const INITIAL_ROUTE = 'splash'
 /** The toolkit's locale; every text the user sees is Spanish all the same. */
 export const SUPPORTED_LOCALES = ['en-US'] as const
 
-/** One element per push: a route with a parameter is never reused by the outlet. */
-function ScreenByKey() {
-  const { key } = useParams()
-  return AppRoutes.screenFor(key === '_' ? '' : (key ?? ''))
+const AppShell = lazy(() => import('./router/app_shell').then((m) => ({ default: m.AppShell })))
+
+export interface AppLoteryProps {
+  platform: Platform
+  /** The address the app starts at. */
+  startPath?: string
 }
 
-export function AppRoutesOutlet() {
-  return (
-    <IonRouterOutlet swipeGesture={false}>
-      <Route path="/" element={AppRoutes.screenFor(INITIAL_ROUTE)} />
-      <Route path="/:key" element={<ScreenByKey />} />
-      <Route path="*" element={AppRoutes.onGenerateRoute()} />
-    </IonRouterOutlet>
-  )
-}
-
-export function AppLotery({ platform }: { platform: Platform }) {
-  // Page changes render at once rather than as React transitions: the splash's push of the home
-  // menu at start would otherwise wait behind the splash's own page change (and the screen tests,
-  // in test/render_app.tsx, run the router this way too).
+export function AppLotery({ platform, startPath = window.location.pathname }: AppLoteryProps) {
+  const [atStart] = useState(() => startPath === '/')
+  if (atStart) return <StartStack platform={platform} />
   return (
     <PlatformProvider platform={platform}>
-      <IonApp>
-        <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
-          <AppRoutesOutlet />
-        </IonReactRouter>
-      </IonApp>
+      <Suspense fallback={null}>
+        <AppShell />
+      </Suspense>
     </PlatformProvider>
   )
 }

@@ -12,11 +12,14 @@ import { config } from './config'
 import { createPlatform } from './platform/native'
 import { isNativeShell } from './platform/native_shell'
 import { startOfflineSupport } from './pwa'
+import { startBackKey } from './router/back_key'
 import { handOverPaintedSplash } from './theme/painted_splash'
 
 // No scroll assist: it hides a focused field behind an empty copy of it for a second; the WebView and
-// the browser bring a focused field into view themselves.
-setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: false, scrollAssist: false })
+// the browser bring a focused field into view themselves. Android's back key is turned into Ionic's
+// ionBackButton by router/back_key.ts from the start, before Ionic's app element is there.
+setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false, scrollAssist: false })
+startBackKey()
 
 const container = document.getElementById('root') as HTMLElement
 const painted = handOverPaintedSplash(document)

@@ -3,9 +3,9 @@ import { IonApp } from '@ionic/react'
 import { IonReactMemoryRouter } from '@ionic/react-router'
 import { render } from '@testing-library/react'
 import { useLocation } from 'react-router-dom'
-import { AppRoutesOutlet } from '../src/app_lotery'
 import { PlatformProvider } from '../src/platform'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fakes'
+import { AppRoutesOutlet } from '../src/router/app_shell'
 import { pathFor } from '../src/router/navigation'
 
 export interface RenderedApp {

@@ -1,9 +1,15 @@
 // Navigation by name: the menu options, the route table built from them, and the fallback
 // for every name the table lacks.
+
+import { useState } from 'react'
 import type { MenuOption } from '../models/menu_option'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
 import { eagerScreen, type LazyScreen, lazyScreen } from './lazy_screen'
+import { AdoptedHome, claimLiveHome } from './live_home'
+
+/** The first screen of every run, at "/". */
+export const INITIAL_ROUTE = 'splash'
 
 const splash = eagerScreen(Splash)
 // The privacy notice and its dialog (Ionic's alert) are fetched on the first name the table lacks.
@@ -13,7 +19,7 @@ const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
  * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and
  * the Ionic components of the screens' frame are got ready (the menu itself draws without them).
  */
-function preloadWhenIdle(): void {
+export function preloadWhenIdle(): void {
   const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
   idle(() => {
     AppRoutes.preloadAll()
@@ -24,8 +30,10 @@ function preloadWhenIdle(): void {
   })
 }
 
+/** The first home menu the outlet shows is the start-up stack's live one, when there is one. */
 function Home() {
-  return <HomeScreen onShown={preloadWhenIdle} />
+  const [live] = useState(claimLiveHome)
+  return live ? <AdoptedHome home={live} /> : <HomeScreen onShown={preloadWhenIdle} />
 }
 
 let options: readonly MenuOption[] | undefined
@@ -130,6 +138,12 @@ export const AppRoutes = {
     table ??= AppRoutes.getAppRoutes()
     const screen = table.get(key)
     return screen ? screen.render() : AppRoutes.onGenerateRoute({ name: key })
+  },
+
+  /** Starts fetching the code of the screen for `key`. */
+  preload(key: string): void {
+    table ??= AppRoutes.getAppRoutes()
+    void (table.get(key) ?? alertScreen).preload().catch(() => {})
   },
 
   /** Fetches every screen's code ahead of use (called once the home menu is up). */

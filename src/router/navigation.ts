@@ -1,6 +1,6 @@
 // Pushing and popping route keys. In a browser each key is the path "/" + key.
 import { createAnimation, useIonRouter } from '@ionic/react'
-import { useMemo } from 'react'
+import { createContext, useContext, useMemo } from 'react'
 
 /** The empty name is not a URL of its own ("/" is the splash): it gets a path no key has. */
 export function pathFor(key: string): string {
@@ -64,26 +64,39 @@ export interface Nav {
   back(): void
 }
 
+/** The calls of Ionic's router that a Nav makes. */
+export type IonRouter = Pick<ReturnType<typeof useIonRouter>, 'push' | 'goBack' | 'canGoBack'>
+
+/** Route keys pushed and popped through Ionic's router, one push at a time (see PushGate). */
+export function routerNav(router: IonRouter): Nav {
+  const gate = gateOf(router.push)
+  return {
+    push: (key, options) => {
+      if (!startPush(gate)) return
+      router.push(
+        pathFor(key),
+        'forward',
+        'push',
+        undefined,
+        options?.animated === false ? noAnimation : undefined,
+      )
+    },
+    back: () => {
+      release(gate)
+      if (router.canGoBack()) router.goBack()
+      else router.push(pathFor('home_screen'), 'back', 'replace')
+    },
+  }
+}
+
+/**
+ * The navigation of pages shown outside Ionic's router outlet (the start-up stack of
+ * router/start_stack.tsx): their pushes go to whoever provides it.
+ */
+export const NavOverride = createContext<Nav | null>(null)
+
 export function useNav(): Nav {
+  const override = useContext(NavOverride)
   const router = useIonRouter()
-  return useMemo(() => {
-    const gate = gateOf(router.push)
-    return {
-      push: (key: string, options?: { animated?: boolean }) => {
-        if (!startPush(gate)) return
-        router.push(
-          pathFor(key),
-          'forward',
-          'push',
-          undefined,
-          options?.animated === false ? noAnimation : undefined,
-        )
-      },
-      back: () => {
-        release(gate)
-        if (router.canGoBack()) router.goBack()
-        else router.push(pathFor('home_screen'), 'back', 'replace')
-      },
-    }
-  }, [router])
+  return useMemo(() => override ?? routerNav(router), [override, router])
 }

@@ -6,7 +6,7 @@
 // title bar looks like Ionic's (app_bar.tsx) without its components, which would have to start
 // before the first frame.
 import { IonPage } from '@ionic/react'
-import { useEffect, useRef } from 'react'
+import { useLayoutEffect, useRef } from 'react'
 import { type AppOpenAd, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { AdMobService } from './common/admob_service'
@@ -71,8 +71,10 @@ export default function Splash() {
   const exit = () => platform.appExit.exit()
   useBackAction(exit, { swallowBrowserBack: true })
 
+  // As the splash is created, before its first frame: without an ad unit (a browser) the menu is
+  // pushed at once and takes the first frame instead.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per splash screen
-  useEffect(() => {
+  useLayoutEffect(() => {
     const goHome = () => nav.push('home_screen', { animated: false })
     const loadAppOpenAd = () => {
       const adUnitId = AdMobService(platform.name).onLoadAppAdUnitId

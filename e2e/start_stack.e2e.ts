@@ -1,0 +1,183 @@
+// The start at "/" in Chromium: the splash and the menu come before Ionic's app and outlet, which
+// take the live menu in once they arrive. Their code is held back here to see both sides of that.
+import type { Page, Route } from 'playwright-core'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { type Harness, shot, startHarness, visiblePage } from './harness'
+
+let h: Harness
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+
+const OUTLET_CODE = /\/assets\/app_shell-[\w-]+\.js$/
+
+/** Holds back the module of Ionic's app and outlet until `release`. */
+async function holdOutlet(page: Page): Promise<{ asked: Promise<void>; release(): void }> {
+  let release = () => {}
+  const released = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  let asked = () => {}
+  const wasAsked = new Promise<void>((resolve) => {
+    asked = resolve
+  })
+  await page.route(OUTLET_CODE, async (route: Route) => {
+    asked()
+    await released
+    await route.continue()
+  })
+  return { asked: wasAsked, release }
+}
+
+const menuHome = (page: Page) => page.locator('.home-screen:not(.ion-page-hidden)')
+const entry = (page: Page, text: string) =>
+  menuHome(page).locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
+/** The feature screens in the outlet, the menu's page not counted. */
+const screenCount = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.adopted-home)').count()
+
+/**
+ * Notes, in every frame from now on, whether the menu is on the screen: a row from the middle of
+ * the list shown and the topmost thing at its centre.
+ */
+async function watchMenuFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: boolean[]; __stop: boolean }
+    w.__frames = []
+    w.__stop = false
+    const look = () => {
+      const row = document.querySelectorAll('.home-screen:not(.ion-page-hidden) .menu-entry')[8]
+      let on = false
+      if (row?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+        const r = row.getBoundingClientRect()
+        on =
+          r.height > 0 && row.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+      }
+      w.__frames.push(on)
+      if (!w.__stop) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  })
+}
+
+async function menuFrames(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __frames: boolean[]; __stop: boolean }
+    w.__stop = true
+    return w.__frames
+  })
+}
+
+const listScroll = (page: Page) =>
+  page.evaluate(() => document.querySelector('.home-screen .home-list')?.scrollTop ?? -1)
+
+describe('the start at "/"', () => {
+  it('shows the menu before the outlet; the outlet takes it in with no frame without it, scrolled as it was', async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      const outlet = await holdOutlet(page)
+      await page.goto('/')
+      await menuHome(page).locator('.menu-entry').first().waitFor()
+      await page.locator('#painted-splash').waitFor({ state: 'detached' })
+      // the menu is up and the page idle: the outlet's code is asked for
+      await outlet.asked
+      expect(await page.locator('ion-app').count()).toBe(0)
+      expect(new URL(page.url()).pathname).toBe('/home_screen')
+      expect(await page.locator('.splash-screen.ion-page-hidden').count()).toBe(1)
+      await shot(page, 'start-stack-home')
+
+      await page.locator('.home-screen .home-list').evaluate((list) => {
+        list.scrollTop = 120
+      })
+      expect(await listScroll(page)).toBe(120)
+      await page.evaluate(() => {
+        ;(document.querySelector('.home-screen') as HTMLElement).dataset.mark = 'live'
+      })
+      await watchMenuFrames(page)
+      outlet.release()
+      await page.locator('ion-router-outlet .adopted-home .home-screen').waitFor({ state: 'attached' })
+      // a few frames more
+      await page.evaluate(
+        () =>
+          new Promise((r) =>
+            requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r))),
+          ),
+      )
+      const frames = await menuFrames(page)
+      expect(frames.length).toBeGreaterThan(2)
+      expect(frames).toEqual(frames.map(() => true))
+      expect(await page.locator('.home-screen').count()).toBe(1)
+      expect(await page.locator('.home-screen').getAttribute('data-mark')).toBe('live')
+      expect(await listScroll(page)).toBe(120)
+      expect(new URL(page.url()).pathname).toBe('/home_screen')
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('opens one screen for a double tap before the outlet is up, and back returns to the same menu', async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      const outlet = await holdOutlet(page)
+      await page.goto('/')
+      await entry(page, 'Inverso').waitFor()
+      await page.evaluate(() => {
+        ;(document.querySelector('.home-screen') as HTMLElement).dataset.mark = 'live'
+      })
+      await entry(page, 'Inverso').click()
+      await entry(page, 'Inverso').click()
+      await outlet.asked
+      outlet.release()
+      await page.waitForURL((u) => u.pathname === '/inverso')
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+      expect(await screenCount(page)).toBe(1)
+      await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await menuHome(page).waitFor()
+      expect(await menuHome(page).getAttribute('data-mark')).toBe('live')
+      expect(await page.locator('.home-screen').count()).toBe(1)
+      await expect.poll(() => screenCount(page)).toBe(0)
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
+describe.each(['android', 'ios'] as const)('%s: the start at "/" with the app-open ad', (platform) => {
+  it('the menu after the ad; its back arrow ends the app before the outlet is up', async () => {
+    const { page, ctx, native } = await h.newPage({ platform })
+    try {
+      const outlet = await holdOutlet(page)
+      await page.goto('/')
+      await menuHome(page).locator('.menu-entry').first().waitFor()
+      expect(native.admob.calls).toContain('showAppOpen')
+      await outlet.asked
+      expect(await page.locator('ion-app').count()).toBe(0)
+      await shot(page, `start-stack-home-${platform}`)
+      await menuHome(page).getByRole('button', { name: 'Atrás' }).click()
+      if (platform === 'android') await expect.poll(() => native.ended).toBe('exitApp')
+      else await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0)
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
+describe('Android: the back key before the outlet is up', () => {
+  it('ends the app from the menu', async () => {
+    const { page, ctx, native } = await h.newPage({ platform: 'android' })
+    try {
+      const outlet = await holdOutlet(page)
+      await page.goto('/')
+      await menuHome(page).locator('.menu-entry').first().waitFor()
+      await outlet.asked
+      await native.app.pressBack()
+      await expect.poll(() => native.ended).toBe('exitApp')
+    } finally {
+      await ctx.close()
+    }
+  })
+})
