@@ -2,7 +2,7 @@
 // to the spinner drawn, to the clipboard written, the longest main-thread task meanwhile, and
 // the memory the page keeps after the copy and after leaving the screen. Loto with 34 numbers
 // (the largest accepted, 1,344,904 lines, 28 MB) and Palé with 200, at CPU 1x and 4x slower.
-//   node bench/combos_copy.mjs        (needs a build: BENCH_DIST, default dist/; BENCH_COPY_RUNS)
+//   npx node bench/combos_copy.mjs    (needs a build: BENCH_DIST, default dist/; BENCH_COPY_RUNS)
 import { backHome, visiblePage } from '../e2e/navigation.mjs'
 import { entryField, ligarToPaint, openScreen, typedDigits } from './combos_screen.mjs'
 import { benchLoop, cpuRate, LONG_TASKS, longTasks, median, phoneContext } from './page_probe.mjs'

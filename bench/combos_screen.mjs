@@ -2,7 +2,7 @@
 // does, then the time from the "Ligar" click to the first output line painted (the first
 // frame after that line is in the document). Loto with 30 numbers (593,775 lines) and Palé
 // with 200 (1,333,500 combinations), at CPU 1x and 4x slower, a fresh screen each run.
-//   node bench/combos_screen.mjs          (needs a build: BENCH_DIST, default dist/)
+//   npx node bench/combos_screen.mjs      (needs a build: BENCH_DIST, default dist/)
 import { openEntry, openHome } from '../e2e/navigation.mjs'
 import { benchLoop, median, phoneContext, throttled } from './page_probe.mjs'
 

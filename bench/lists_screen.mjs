@@ -2,7 +2,7 @@
 // answer's last byte to the first card painted, the longest main-thread task from the answer
 // until the list has settled, scrolling to the last card, and leaving by the back arrow.
 // Resultados, Numeros Como Hoy, Consulta Numeros and Numeros VIP, at CPU 1x and 4x slower.
-//   node bench/lists_screen.mjs        (needs a build: BENCH_DIST, default dist/;
+//   npx node bench/lists_screen.mjs    (needs a build: BENCH_DIST, default dist/;
 //                                       BENCH_LIST_RECORDS, BENCH_LIST_RUNS to change the load)
 import { openEntry, openHome, visiblePage } from '../e2e/navigation.mjs'
 import {
