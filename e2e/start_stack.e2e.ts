@@ -1,16 +1,10 @@
 // The start at "/" in Chromium: the splash and the menu come before Ionic's app and outlet, which
 // take the live menu in once they arrive. Their code is held back here to see both sides of that.
-import type { Page, Route } from 'playwright-core'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Harness, shot, startHarness, visiblePage } from './harness'
+import { devices, type Page, type Route } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { shot, useHarness, visiblePage } from './harness'
 
-let h: Harness
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const OUTLET_CODE = /\/assets\/app_shell-[\w-]+\.js$/
 
@@ -176,6 +170,58 @@ describe('Android: the back key before the outlet is up', () => {
       await outlet.asked
       await native.app.pressBack()
       await expect.poll(() => native.ended).toBe('exitApp')
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
+describe("Ionic's app and outlet failing to arrive (offline before the app's code is kept)", () => {
+  /** A page whose requests for the outlet's code fail: the first only, or all. */
+  async function failingOutlet(always: boolean) {
+    // no service worker: its own fetches would get the code past the page's routes
+    const ctx = await h.browser.newContext({
+      ...devices['Pixel 5'],
+      locale: 'es-DO',
+      baseURL: h.server.url,
+      serviceWorkers: 'block',
+    })
+    let failed = 0
+    await ctx.route(OUTLET_CODE, (route: Route) => {
+      if (always || failed === 0) {
+        failed++
+        return route.abort()
+      }
+      return route.continue()
+    })
+    return { ctx, page: await ctx.newPage(), failed: () => failed }
+  }
+
+  it('at "/": once the idle fetch has failed, a tap still opens its screen (as a fresh page)', async () => {
+    const { ctx, page, failed } = await failingOutlet(false)
+    try {
+      await page.goto('/')
+      await entry(page, 'Inverso').waitFor()
+      await expect.poll(failed).toBe(1)
+      await entry(page, 'Inverso').click()
+      await page.waitForURL((u) => u.pathname === '/inverso')
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it("at a screen's address: the failure page instead of the splash for good; its arrow leads to the menu", async () => {
+    const { ctx, page } = await failingOutlet(true)
+    try {
+      await page.goto('/inverso')
+      await page.getByRole('alert').waitFor()
+      expect(await page.getByRole('alert').textContent()).toMatch(/^No se pudo cargar esta pantalla/)
+      await page.locator('#painted-splash').waitFor({ state: 'detached' })
+      await page.getByRole('button', { name: 'Reintentar' }).waitFor()
+      await shot(page, 'start-outlet-failed')
+      await page.getByRole('button', { name: 'Atrás' }).click()
+      await menuHome(page).locator('.menu-entry').first().waitFor()
     } finally {
       await ctx.close()
     }

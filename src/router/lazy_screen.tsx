@@ -123,6 +123,20 @@ const BODY_STYLE: React.CSSProperties = {
 }
 const TEXT_STYLE: React.CSSProperties = { margin: 0, fontSize: 17, lineHeight: 1.4 }
 
+/** The message and "Reintentar" of a page whose code did not arrive. */
+function LoadFailedBody({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+  return (
+    <div className="load-failed-body" style={BODY_STYLE}>
+      <p className="load-failed-text" role="alert" style={TEXT_STYLE}>
+        {LOAD_FAILED_TEXT}
+      </p>
+      <button type="button" className="shell-raised" onClick={onRetry} disabled={retrying}>
+        Reintentar
+      </button>
+    </div>
+  )
+}
+
 /** The page shown in place of a screen whose module did not arrive. */
 function LoadFailed(props: {
   retrying: boolean
@@ -145,16 +159,45 @@ function LoadFailed(props: {
           if (body) onPage(body.closest('.ion-page'))
         }}
       >
-        <div className="load-failed-body" style={BODY_STYLE}>
-          <p className="load-failed-text" role="alert" style={TEXT_STYLE}>
-            {LOAD_FAILED_TEXT}
-          </p>
-          <button type="button" className="shell-raised" onClick={onRetry} disabled={retrying}>
-            Reintentar
-          </button>
-        </div>
+        <LoadFailedBody retrying={retrying} onRetry={onRetry} />
       </main>
     </IonPage>
+  )
+}
+
+/**
+ * The page shown when Ionic's app and outlet themselves did not arrive (a start at a screen's
+ * address, offline before the app's code is kept): there is no router to go back with, so the
+ * arrow loads the start address, whose menu needs none of that code; "Reintentar" loads the page
+ * afresh once the server answers. Its page events take the painted splash away.
+ */
+export function AppLoadFailed({
+  recovery = pageRecovery,
+  openAddress,
+}: {
+  recovery?: LoadRecovery
+  openAddress: (path: string) => void
+}) {
+  const [retrying, setRetrying] = useState(false)
+  const page = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    for (const type of ['ionViewWillEnter', 'ionViewDidEnter'])
+      page.current?.dispatchEvent(new CustomEvent(type, { bubbles: false }))
+  }, [])
+  const retry = () => {
+    setRetrying(true)
+    void recovery.online().then((answers) => {
+      if (answers) recovery.reload()
+      setRetrying(false)
+    })
+  }
+  return (
+    <div className="ion-page load-failed" ref={page}>
+      <ShellBar title="Corvalia VIP" onBack={() => openAddress(import.meta.env.BASE_URL)} />
+      <main className="shell-body">
+        <LoadFailedBody retrying={retrying} onRetry={retry} />
+      </main>
+    </div>
   )
 }
 

@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pressBackKey } from '../../test/render_app'
 import { AppLotery } from '../app_lotery'
 import { deferred } from '../platform/deferred'
@@ -19,6 +19,7 @@ function startApp(options: FakePlatformOptions = { name: 'other' }) {
   const shell = deferred<ShellModule>()
   let shellAsked = 0
   const idle: Array<() => void> = []
+  const opened: string[] = []
   render(
     <StartStack
       platform={fake.platform}
@@ -27,11 +28,14 @@ function startApp(options: FakePlatformOptions = { name: 'other' }) {
         return shell.promise
       }}
       whenIdle={(go) => idle.push(go)}
+      openAddress={(path) => opened.push(path)}
     />,
   )
   return {
     fake,
     idle,
+    /** Addresses loaded as a fresh page. */
+    opened,
     shellAsked: () => shellAsked,
     /** The module does not arrive (offline before the app's code is kept). */
     shellFails() {
@@ -193,17 +197,23 @@ describe("Ionic's outlet after the start", () => {
 })
 
 describe("Ionic's outlet failing to arrive", () => {
-  it('leaves the menu as it is, and the next tap asks for it again', async () => {
+  // A browser keeps a module that failed to arrive failed for the life of the page: asking for
+  // it again fails at once. The screen is opened by its address instead, as a fresh page.
+  it.each([
+    ['for a tap', true],
+    ['at the idle moment, before any tap', false],
+  ])('%s: the menu stays, and a tap opens its screen by address', async (_, tapFirst) => {
     const app = startApp()
     await waitFor(() => expect(visibleHome()).not.toBeNull())
-    fireEvent.click(entry('Inverso') as HTMLElement)
+    if (tapFirst) fireEvent.click(entry('Inverso') as HTMLElement)
+    else for (const go of app.idle.splice(0)) go()
     expect(app.shellAsked()).toBe(1)
     app.shellFails()
     await flush()
-    expect(window.location.pathname).toBe('/home_screen')
     expect(visibleHome()).not.toBeNull()
-    fireEvent.click(entry('Inverso') as HTMLElement)
-    expect(app.shellAsked()).toBe(2)
+    if (!tapFirst) fireEvent.click(entry('Inverso') as HTMLElement)
+    expect(app.opened).toEqual(['/inverso'])
+    expect(app.shellAsked()).toBe(1)
   })
 })
 
@@ -216,5 +226,50 @@ describe('a start at another address', () => {
     expect(document.querySelector('ion-app ion-router-outlet')).not.toBeNull()
     expect(document.querySelector('.start-stack')).toBeNull()
     expect(document.querySelector('.home-screen')).toBeNull()
+  })
+
+  describe("when Ionic's app and outlet do not arrive", () => {
+    function startAtScreen(online: boolean) {
+      window.history.replaceState(null, '', '/inverso')
+      const fake = createFakePlatform({ name: 'other' })
+      const recovery = { online: vi.fn(async () => online), reload: vi.fn() }
+      const opened: string[] = []
+      render(
+        <AppLotery
+          platform={fake.platform}
+          startPath="/inverso"
+          loadShell={() => Promise.reject(new Error('offline'))}
+          recovery={recovery}
+          openAddress={(path) => opened.push(path)}
+        />,
+      )
+      return { recovery, opened }
+    }
+
+    it('shows the failure page, which takes the painted splash away, and its arrow leads to the menu', async () => {
+      const entered = vi.fn()
+      document.addEventListener('ionViewDidEnter', entered, { capture: true })
+      const app = startAtScreen(false)
+      expect((await screen.findByRole('alert')).textContent).toMatch(/^No se pudo cargar esta pantalla/)
+      await waitFor(() => expect(entered).toHaveBeenCalled())
+      document.removeEventListener('ionViewDidEnter', entered, { capture: true })
+      fireEvent.click(screen.getByRole('button', { name: 'Atrás' }))
+      expect(app.opened).toEqual(['/'])
+    })
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('"Reintentar" with the server answering %s: reloads %i times', async (online, reloads) => {
+      const app = startAtScreen(online)
+      fireEvent.click(await screen.findByRole('button', { name: 'Reintentar' }))
+      await waitFor(() => expect(app.recovery.online).toHaveBeenCalled())
+      await waitFor(() =>
+        expect((screen.getByRole('button', { name: 'Reintentar' }) as HTMLButtonElement).disabled).toBe(
+          false,
+        ),
+      )
+      expect(app.recovery.reload).toHaveBeenCalledTimes(reloads)
+    })
   })
 })

@@ -27,9 +27,13 @@ export interface StartStackProps {
   loadShell?: () => Promise<ShellModule>
   /** Runs `go` at the page's next idle moment. */
   whenIdle?: (go: () => void) => void
+  /** Loads an address as a fresh page. */
+  openAddress?: (path: string) => void
 }
 
-const loadAppShell = () => import('./app_shell')
+export const loadAppShell = (): Promise<ShellModule> => import('./app_shell')
+
+export const openAddressAsPage = (path: string): void => window.location.assign(path)
 
 function idle(go: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => go())
@@ -65,7 +69,12 @@ function pushed(entering: Element | null, leaving: Element | null): void {
 
 type Pending = { key: string; options?: { animated?: boolean } }
 
-export function StartStack({ platform, loadShell = loadAppShell, whenIdle = idle }: StartStackProps) {
+export function StartStack({
+  platform,
+  loadShell = loadAppShell,
+  whenIdle = idle,
+  openAddress = openAddressAsPage,
+}: StartStackProps) {
   const [splashBox] = useState(pageBox)
   const [homeBox] = useState(pageBox)
   const [homeOn, setHomeOn] = useState(false)
@@ -82,6 +91,8 @@ export function StartStack({ platform, loadShell = loadAppShell, whenIdle = idle
     let inOutlet = false
     let pending: Pending | null = null
     let loading: Promise<void> | null = null
+    /** The outlet's module did not arrive: a browser keeps it failed for the life of the page. */
+    let failed = false
 
     const live: LiveHome = {
       box: homeBox,
@@ -108,14 +119,17 @@ export function StartStack({ platform, loadShell = loadAppShell, whenIdle = idle
           if (alive.current) setShell(module)
         },
         () => {
-          // offline before the app's code is kept: the menu stays as it is, and takes taps again
-          loading = null
+          // offline before the app's code is kept: the menu stays as it is, and a tap opens its
+          // screen by address, as a fresh page (asking for the module again would fail at once)
+          failed = true
           offerLiveHome(null)
           if (pending) {
+            const { key } = pending
             pending = null
             const page = homeBox.firstElementChild
             firePageEvent(page, 'ionViewWillEnter')
             firePageEvent(page, 'ionViewDidEnter')
+            if (alive.current) openAddress(pathFor(key))
           }
         },
       )
@@ -131,6 +145,10 @@ export function StartStack({ platform, loadShell = loadAppShell, whenIdle = idle
           homePushed = true
           window.history.pushState(historyEntry((historyIdx() ?? 0) + 1), '', pathFor(key))
           setHomeOn(true)
+          return
+        }
+        if (failed) {
+          openAddress(pathFor(key))
           return
         }
         // one screen per tap, as the menu itself keeps it
