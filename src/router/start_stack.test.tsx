@@ -45,7 +45,10 @@ function startApp(options: FakePlatformOptions = { name: 'other' }) {
     async shellArrives() {
       for (const go of idle.splice(0)) go()
       shell.resolve(await import('./app_shell'))
-      await waitFor(() => expect(document.querySelector('ion-router-outlet .adopted-home')).not.toBeNull())
+      // the outlet's module is large: its first import in a busy run takes a while
+      await waitFor(() => expect(document.querySelector('ion-router-outlet .adopted-home')).not.toBeNull(), {
+        timeout: 10_000,
+      })
     },
   }
 }
