@@ -23,10 +23,12 @@ export function preloadWhenIdle(): void {
   const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
   idle(() => {
     AppRoutes.preloadAll()
-    void import('../screens/common/ionic_elements').then(
-      (elements) => elements.warmUpFrame(),
-      () => {},
-    )
+    // only a head start: a module that does not arrive, or a page gone meanwhile, costs nothing
+    void import('../screens/common/ionic_elements')
+      .then((elements) => {
+        if (typeof document !== 'undefined') elements.warmUpFrame()
+      })
+      .catch(() => {})
   })
 }
 
