@@ -4,8 +4,10 @@ import { pressBackKey, renderApp } from '../../test/render_app'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
+/** The app at its start, once the splash is drawn (it asks for its ad as it is drawn). */
 async function openSplash(name: 'android' | 'ios' | 'other' = 'android') {
   const app = renderApp([], { name })
+  await waitFor(() => expect(document.querySelector('.splash-screen')).not.toBeNull())
   await flush()
   return app
 }
