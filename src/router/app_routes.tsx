@@ -19,9 +19,14 @@ const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
  * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and
  * the Ionic components of the screens' frame are got ready (the menu itself draws without them).
  */
+/** Runs `go` at the page's next idle moment. */
+export function whenIdle(go: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => go())
+  else window.setTimeout(go, 200)
+}
+
 export function preloadWhenIdle(): void {
-  const idle = window.requestIdleCallback ?? ((cb: () => void) => window.setTimeout(cb, 200))
-  idle(() => {
+  whenIdle(() => {
     AppRoutes.preloadAll()
     // only a head start: a module that does not arrive, or a page gone meanwhile, costs nothing
     void import('../screens/common/ionic_elements')

@@ -12,6 +12,7 @@ import { IonPage } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
 import { useBackAction } from '../screens/common/use_back'
 import { ShellBar } from '../screens/splash'
+import { firePageEvent } from './live_home'
 import { useNav } from './navigation'
 
 export interface LazyScreen {
@@ -181,8 +182,8 @@ export function AppLoadFailed({
   const [retrying, setRetrying] = useState(false)
   const page = useRef<HTMLDivElement>(null)
   useEffect(() => {
-    for (const type of ['ionViewWillEnter', 'ionViewDidEnter'])
-      page.current?.dispatchEvent(new CustomEvent(type, { bubbles: false }))
+    firePageEvent(page.current, 'ionViewWillEnter')
+    firePageEvent(page.current, 'ionViewDidEnter')
   }, [])
   const retry = () => {
     setRetrying(true)

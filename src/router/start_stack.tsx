@@ -12,7 +12,7 @@ import { createPortal } from 'react-dom'
 import { type Platform, PlatformProvider } from '../platform'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
-import { AppRoutes, preloadWhenIdle } from './app_routes'
+import { AppRoutes, whenIdle as idle, preloadWhenIdle } from './app_routes'
 import type { AppShellProps } from './app_shell'
 import { firePageEvent, type LiveHome, offerLiveHome, PageLifeCycle } from './live_home'
 import { type IonRouter, type Nav, NavOverride, pathFor, routerNav } from './navigation'
@@ -34,11 +34,6 @@ export interface StartStackProps {
 export const loadAppShell = (): Promise<ShellModule> => import('./app_shell')
 
 export const openAddressAsPage = (path: string): void => window.location.assign(path)
-
-function idle(go: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => go())
-  else window.setTimeout(go, 200)
-}
 
 function pageBox(): HTMLElement {
   const box = document.createElement('div')

@@ -10,12 +10,10 @@ import { useLayoutEffect, useRef } from 'react'
 import { type AppOpenAd, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { AdMobService } from './common/admob_service'
+import { Spinner } from './common/spinner'
 import { useBackAction } from './common/use_back'
 
 const ARROW_BACK = 'M244 400 100 256l144-144M120 256h292'
-const SPINNER_RADIUS = 23
-// a third of the ring, written out as index.html writes it
-const SPINNER_ARC = '43.354 144.513'
 
 /** The indigo title bar of the start-up screens, with its back arrow. */
 export function ShellBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -34,32 +32,6 @@ export function ShellBar({ title, onBack }: { title: string; onBack: () => void 
       </button>
       <div className="shell-title">{title}</div>
     </header>
-  )
-}
-
-/** The endlessly spinning indicator: a green arc on a red-accent track, stroke 10. */
-function SplashSpinner() {
-  return (
-    <svg
-      className="shell-spinner"
-      role="progressbar"
-      aria-label="Cargando"
-      width={56}
-      height={56}
-      viewBox="0 0 56 56"
-    >
-      <circle cx="28" cy="28" r={SPINNER_RADIUS} fill="none" stroke="#ff5252" strokeWidth="10" />
-      <circle
-        cx="28"
-        cy="28"
-        r={SPINNER_RADIUS}
-        fill="none"
-        stroke="#4caf50"
-        strokeWidth="10"
-        strokeDasharray={SPINNER_ARC}
-        strokeLinecap="butt"
-      />
-    </svg>
   )
 }
 
@@ -111,7 +83,7 @@ export default function Splash() {
             width={225}
             height={175}
           />
-          <SplashSpinner />
+          <Spinner className="shell-spinner" />
         </div>
       </main>
     </IonPage>

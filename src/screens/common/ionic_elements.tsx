@@ -278,11 +278,16 @@ export function IonModal({ isOpen, className, onDidDismiss, children, ...options
  * then takes them away. Run when the page is idle after the home menu is up: the start-up screens
  * use none of them, so without this the first screen opened would pay for it.
  */
+let warmedUp = false
+
 export function warmUpFrame(
   doc: Document = document,
   frame: (cb: () => void) => unknown = (cb) =>
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : setTimeout(cb, 16),
 ): void {
+  // once a page: the menu comes on top again at every back, and the styles are made by then
+  if (warmedUp) return
+  warmedUp = true
   const parts = [
     ['ion-header', defineHeader],
     ['ion-toolbar', defineToolbar],

@@ -1,10 +1,19 @@
 /** The endlessly spinning circular indicator: a green arc on a red-accent track, stroke 10. */
-export function Spinner({ label = 'Cargando', size = 56 }: { label?: string; size?: number }) {
+export function Spinner({
+  label = 'Cargando',
+  size = 56,
+  className = 'app-spinner',
+}: {
+  label?: string
+  size?: number
+  className?: string
+}) {
   const r = 23
+  // a third of the ring, in the figures index.html's painted splash uses too
   const c = 2 * Math.PI * r
   return (
     <svg
-      className="app-spinner"
+      className={className}
       role="progressbar"
       aria-label={label}
       width={size}
@@ -19,7 +28,7 @@ export function Spinner({ label = 'Cargando', size = 56 }: { label?: string; siz
         fill="none"
         stroke="var(--app-green-arc)"
         strokeWidth="10"
-        strokeDasharray={`${c * 0.3} ${c}`}
+        strokeDasharray={`${(c * 0.3).toFixed(3)} ${c.toFixed(3)}`}
         strokeLinecap="butt"
       />
     </svg>
