@@ -18,6 +18,9 @@ class MemoryStore implements KeyValueStore {
     this.writes.push(key)
     this.data.set(key, value)
   }
+  async remove(key: string) {
+    this.data.delete(key)
+  }
 }
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -187,6 +190,9 @@ class DeadStore implements KeyValueStore {
     throw new Error('no store')
   }
   set(): Promise<void> {
+    return Promise.reject(new Error('no store'))
+  }
+  remove(): Promise<void> {
     return Promise.reject(new Error('no store'))
   }
 }

@@ -46,6 +46,12 @@ export class FakeStore implements KeyValueStore {
     })
   }
 
+  remove(key: string): Promise<void> {
+    return this.run(() => {
+      this.values.delete(key)
+    })
+  }
+
   /** Carries out the held calls, oldest first; calls made meanwhile stay held. */
   release(): void {
     for (const step of this.held.splice(0)) step()

@@ -11,5 +11,8 @@ export function createKeyValueStore(): KeyValueStore {
     async set(key, value) {
       await Preferences.set({ key, value })
     },
+    async remove(key) {
+      await Preferences.remove({ key })
+    },
   }
 }

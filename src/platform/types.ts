@@ -68,6 +68,8 @@ export interface Push {
 export interface KeyValueStore {
   get(key: string): Promise<string | null>
   set(key: string, value: string): Promise<void>
+  /** Resolves once `key` holds nothing (also when it held nothing before). */
+  remove(key: string): Promise<void>
 }
 
 /** What became of a text: handed over, or refused unsent as more than the platform takes. */
