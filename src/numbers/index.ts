@@ -21,5 +21,17 @@ export {
   readResultados,
 } from './readers'
 export { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
+export {
+  createSavedAnswers,
+  isNumeroGratisModel,
+  isNumeroVipModel,
+  isResultLotery,
+  SAVED_ANSWERS_MAX_CHARS,
+  type SavedAnswer,
+  type SavedAnswers,
+  type SavedAnswersOptions,
+  type SavedKind,
+  savedLine,
+} from './saved_answers'
 export { fetchNumerosGratis, fetchNumerosVip, fetchResultados } from './services'
 export { removeTrailingCommas } from './trailing_commas'
