@@ -48,6 +48,15 @@ describe('decodeBody', () => {
       ct('text/plain; charset=utf-8'),
       'OK|',
     ],
+    ...(['', 'text/plain', 'text/plain; charset=ISO-8859-1', 'text/plain; charset=us-ascii'] as const).map(
+      (type) =>
+        [
+          `a byte-order mark under "${type}" reads as UTF-8 without it`,
+          bytes(0xef, 0xbb, 0xbf, ...NINO_UTF8),
+          type === '' ? {} : ct(type),
+          'OK|niño',
+        ] as const,
+    ),
     ['plain ASCII', ascii('OK|12;34'), ct('text/plain; charset=us-ascii'), 'OK|12;34'],
     ['a byte above 0x7F in ASCII', NINO_LATIN1, ct('text/plain; charset=us-ascii'), undefined],
     ['0x80 in latin-1 reads as the web views do', bytes(0x80, 0xbf, 0xa1), {}, '€¿¡'],

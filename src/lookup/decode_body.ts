@@ -1,6 +1,6 @@
 // A lookup body is read in the charset its Content-Type names: UTF-8, ISO-8859-1 or US-ASCII.
 // No charset, or any other one, means ISO-8859-1. Bytes that are not valid in that charset
-// make the body unreadable (undefined).
+// make the body unreadable (undefined). A UTF-8 byte-order mark in front wins over the header.
 
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii'
 
@@ -47,8 +47,15 @@ function decodeAscii(body: Uint8Array): string | undefined {
   return latin1.decode(body)
 }
 
+/** A body that starts with the UTF-8 byte-order mark is UTF-8, whatever its Content-Type says. */
+export function startsWithBom(body: Uint8Array): boolean {
+  return body.length >= 3 && body[0] === 0xef && body[1] === 0xbb && body[2] === 0xbf
+}
+
 export function decodeBody(body: Uint8Array, headers: Readonly<Record<string, string>>): string | undefined {
-  switch (charsetOf(headers)) {
+  // the decoder drops the mark itself
+  const charset = startsWithBom(body) ? 'utf-8' : charsetOf(headers)
+  switch (charset) {
     case 'utf-8':
       try {
         return utf8.decode(body)

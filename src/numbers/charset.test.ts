@@ -30,6 +30,15 @@ describe('decodeBody', () => {
   })
 
   it.each([
+    undefined,
+    'application/json',
+    'application/json; charset=ISO-8859-1',
+    'text/html; charset=utf-8',
+  ])('reads a body that starts with the byte-order mark as UTF-8 without it, under %s', (contentType) => {
+    expect(decodeBody(new Uint8Array([0xef, 0xbb, 0xbf, ...manana]), contentType)).toBe('Mañana')
+  })
+
+  it.each([
     ['iso-8859-1', '\u0080\u00f1'],
     ['latin1', '\u0080\u00f1'],
     ['windows-1252', '\u20ac\u00f1'],

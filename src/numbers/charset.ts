@@ -1,4 +1,5 @@
 // Reading an answer body as text in the charset its Content-Type names.
+import { startsWithBom } from '../lookup/decode_body'
 
 // Labels of ISO-8859-1 proper. TextDecoder maps them to windows-1252, which reads the bytes
 // 0x80-0x9F differently, so they are decoded byte for byte here instead.
@@ -40,8 +41,15 @@ function latin1(bytes: Uint8Array): string {
   return slices.join('')
 }
 
-/** The body as text: in the named charset, or Latin-1 when none is named or it is not recognised. */
+const utf8 = new TextDecoder('utf-8')
+
+/**
+ * The body as text: in the named charset, or Latin-1 when none is named or it is not
+ * recognised. A body that starts with the UTF-8 byte-order mark is UTF-8 without it, whatever
+ * the header says.
+ */
 export function decodeBody(body: Uint8Array, contentType: string | undefined): string {
+  if (startsWithBom(body)) return utf8.decode(body)
   const charset = charsetOf(contentType)
   if (charset === null || LATIN1_LABELS.has(charset)) return latin1(body)
   let decoder: TextDecoder

@@ -1,6 +1,7 @@
 import { lowerCaseHeaders, utf8 } from './bytes'
 import { deferred } from './deferred'
-import type { Http, HttpResponse } from './types'
+import { HttpFailure } from './http_limits'
+import type { Http, HttpOptions, HttpResponse } from './types'
 
 /** A text matches every URL that contains it; a function or pattern decides for itself. */
 export type UrlMatcher = string | RegExp | ((url: string) => boolean)
@@ -43,6 +44,9 @@ export class FakeHttpRequest {
   ) {
     this.outcome.promise.catch(() => {})
   }
+
+  /** true once the app aborted it (left the screen, or sent a newer request). */
+  aborted = false
 
   get settled(): boolean {
     return this.outcome.settled
@@ -100,9 +104,24 @@ export class FakeHttp implements Http {
     return this.requests.filter((request) => !request.settled)
   }
 
-  get(url: string, headers: Readonly<Record<string, string>> = {}): Promise<HttpResponse> {
+  /** A request whose signal aborts rejects at once, as the real ones do, and counts as `aborted`. */
+  get(
+    url: string,
+    headers: Readonly<Record<string, string>> = {},
+    options: HttpOptions = {},
+  ): Promise<HttpResponse> {
     const request = new FakeHttpRequest(url, { ...headers })
     this.requests.push(request)
+    const { signal } = options
+    if (signal) {
+      const abort = () => {
+        if (request.settled) return
+        request.aborted = true
+        request.fail(new HttpFailure('aborted', `Aborted: ${url}`))
+      }
+      if (signal.aborted) abort()
+      else signal.addEventListener('abort', abort, { once: true })
+    }
     const rule = this.rules.findLast((r) => r.matches(url))
     if (rule) rule.apply(request)
     else request.fail(new Error(`No fake answer for ${url}`))

@@ -1,6 +1,46 @@
 import { describe, expect, it, vi } from 'vitest'
 import { decodeBase64, lowerCaseHeaders } from './bytes'
-import { createFetchHttp, createNativeHttp } from './http'
+import { createFetchHttp, createNativeHttp, type HttpBytesPlugin } from './http'
+import { HttpFailure, type HttpFailureKind } from './http_limits'
+
+type NativeGet = HttpBytesPlugin['get']
+const plugin = (get: NativeGet, cancel = vi.fn(async () => {})) => ({ get, cancel })
+const LIMITS = { deadlineMs: 40, maxBytes: 10 }
+const never = <T>() => new Promise<T>(() => {})
+
+async function failure(promise: Promise<unknown>): Promise<HttpFailureKind> {
+  const error = await promise.then(
+    () => {
+      throw new Error('resolved')
+    },
+    (e: unknown) => e,
+  )
+  expect(error).toBeInstanceOf(HttpFailure)
+  return (error as HttpFailure).kind
+}
+
+/** A body sent in these pieces. */
+function pieces(...texts: string[]): ReadableStream<Uint8Array> {
+  return new ReadableStream({
+    start(controller) {
+      for (const piece of texts) controller.enqueue(text(piece))
+      controller.close()
+    },
+  })
+}
+
+/** A body that sends one byte every few milliseconds, for as long as it is read. */
+function drip(): ReadableStream<Uint8Array> {
+  let timer: ReturnType<typeof setInterval> | undefined
+  return new ReadableStream({
+    start(controller) {
+      timer = setInterval(() => controller.enqueue(bytes(0x78)), 5)
+    },
+    cancel() {
+      clearInterval(timer)
+    },
+  })
+}
 
 const bytes = (...values: number[]) => new Uint8Array(values)
 const text = (value: string) => new Uint8Array(new TextEncoder().encode(value))
@@ -36,8 +76,14 @@ describe('createNativeHttp', () => {
       // [{"a":"ñ"},] in ISO-8859-1: parsed by no one on the way
       body: 'W3siYSI6IvEifSxd\n',
     }))
-    const answer = await createNativeHttp(get).get('http://h/x?a=1', { Aceept: 'application/json' })
-    expect(get).toHaveBeenCalledWith({ url: 'http://h/x?a=1', headers: { Aceept: 'application/json' } })
+    const answer = await createNativeHttp(plugin(get)).get('http://h/x?a=1', { Aceept: 'application/json' })
+    expect(get).toHaveBeenCalledWith({
+      url: 'http://h/x?a=1',
+      headers: { Aceept: 'application/json' },
+      id: expect.any(String),
+      timeoutMs: 20_000,
+      maxBytes: 16 * 1024 * 1024,
+    })
     expect(answer).toEqual({
       status: 200,
       headers: { 'content-type': 'application/json', 'x-count': '2' },
@@ -49,13 +95,13 @@ describe('createNativeHttp', () => {
     ['an error status with its body', { status: 500, headers: {}, body: 'RmFpbA==' }, 500, text('Fail')],
     ['an empty body', { status: 204, headers: {}, body: '' }, 204, bytes()],
   ])('keeps %s', async (_case, native, status, body) => {
-    const answer = await createNativeHttp(async () => native).get('http://h/')
+    const answer = await createNativeHttp(plugin(async () => native)).get('http://h/')
     expect(answer.status).toBe(status)
     expect(answer.body).toEqual(body)
   })
 
   it('rejects when no answer came', async () => {
-    const http = createNativeHttp(() => Promise.reject(new Error('Unable to resolve host')))
+    const http = createNativeHttp(plugin(() => Promise.reject(new Error('Unable to resolve host'))))
     await expect(http.get('http://h/')).rejects.toThrow('Unable to resolve host')
   })
 })
@@ -66,12 +112,103 @@ describe('createFetchHttp', () => {
       async () => new Response(bytes(0xf1), { status: 404, headers: { 'Content-Type': 'text/plain' } }),
     )
     const answer = await createFetchHttp(fetchImpl).get('http://h/', { Accept: 'text/plain' })
-    expect(fetchImpl).toHaveBeenCalledWith('http://h/', { headers: { Accept: 'text/plain' } })
+    expect(fetchImpl).toHaveBeenCalledWith('http://h/', {
+      headers: { Accept: 'text/plain' },
+      signal: expect.any(AbortSignal),
+    })
     expect(answer).toEqual({ status: 404, headers: { 'content-type': 'text/plain' }, body: bytes(0xf1) })
   })
 
   it('rejects when no answer came', async () => {
     const http = createFetchHttp(() => Promise.reject(new TypeError('Failed to fetch')))
     await expect(http.get('http://h/')).rejects.toThrow('Failed to fetch')
+  })
+})
+
+describe('every request ends', () => {
+  it.each<[string, NativeGet, HttpFailureKind]>([
+    ['a call the native side never settles', () => never(), 'timeout'],
+    [
+      'the native timeout',
+      () => Promise.reject(Object.assign(new Error('timed out'), { code: 'TIMEOUT' })),
+      'timeout',
+    ],
+    [
+      'the native cap',
+      () => Promise.reject(Object.assign(new Error('big'), { code: 'TOO_LARGE' })),
+      'too-large',
+    ],
+    ['no answer', () => Promise.reject(Object.assign(new Error('reset'), { code: 'NO_ANSWER' })), 'network'],
+    [
+      'a body over the cap',
+      async () => ({ status: 200, headers: {}, body: btoa('x'.repeat(11)) }),
+      'too-large',
+    ],
+    [
+      'a huge body, refused before decoding',
+      async () => ({ status: 200, headers: {}, body: 'A'.repeat(10_000) }),
+      'too-large',
+    ],
+  ])('native: %s', async (_case, get, kind) => {
+    expect(await failure(createNativeHttp(plugin(get), LIMITS).get('http://h/'))).toBe(kind)
+  })
+
+  it('native: the deadline and an abort cancel the native request they end', async () => {
+    const cancel = vi.fn(async () => {})
+    const get = vi.fn<NativeGet>(() => never())
+    const http = createNativeHttp(plugin(get, cancel), LIMITS)
+    expect(await failure(http.get('http://h/a'))).toBe('timeout')
+    const caller = new AbortController()
+    const second = http.get('http://h/b', {}, { signal: caller.signal })
+    caller.abort()
+    expect(await failure(second)).toBe('aborted')
+    const ids = get.mock.calls.map(([options]) => options.id)
+    expect(new Set(ids).size).toBe(2)
+    expect(cancel.mock.calls.map(([options]) => options.id)).toEqual(ids)
+  })
+
+  it('native: a body at the cap is taken', async () => {
+    const get: NativeGet = async () => ({ status: 200, headers: {}, body: btoa('x'.repeat(10)) })
+    expect((await createNativeHttp(plugin(get), LIMITS).get('http://h/')).body.length).toBe(10)
+  })
+
+  const stalled = () => never<Response>()
+  it.each<[string, (url: string, init?: RequestInit) => Promise<Response>, HttpFailureKind]>([
+    ['a server that never answers', stalled, 'timeout'],
+    ['a server that sends a byte at a time', async () => new Response(drip()), 'timeout'],
+    [
+      'a declared length over the cap',
+      async () => new Response(drip(), { headers: { 'Content-Length': '11' } }),
+      'too-large',
+    ],
+    [
+      'a body that passes the cap as it comes',
+      async () => new Response(pieces('x'.repeat(6), 'y'.repeat(6))),
+      'too-large',
+    ],
+    ['offline', () => Promise.reject(new TypeError('Failed to fetch')), 'network'],
+  ])('fetch: %s', async (_case, fetchImpl, kind) => {
+    expect(await failure(createFetchHttp(fetchImpl as typeof fetch, LIMITS).get('http://h/'))).toBe(kind)
+  })
+
+  it('fetch: the deadline and an abort abort the fetch itself, which frees its connection', async () => {
+    const signals: AbortSignal[] = []
+    const fetchImpl = vi.fn((_url: string, init?: RequestInit) => {
+      if (init?.signal) signals.push(init.signal)
+      return never<Response>()
+    })
+    const http = createFetchHttp(fetchImpl as unknown as typeof fetch, LIMITS)
+    expect(await failure(http.get('http://h/a'))).toBe('timeout')
+    const caller = new AbortController()
+    const second = http.get('http://h/b', {}, { signal: caller.signal })
+    caller.abort()
+    expect(await failure(second)).toBe('aborted')
+    expect(signals.map((s) => s.aborted)).toEqual([true, true])
+  })
+
+  it('fetch: a body at the cap, in pieces, is taken whole', async () => {
+    const fetchImpl = async () => new Response(pieces('abcde', 'fghij'))
+    const answer = await createFetchHttp(fetchImpl, LIMITS).get('http://h/')
+    expect(new TextDecoder().decode(answer.body)).toBe('abcdefghij')
   })
 })

@@ -115,9 +115,18 @@ export interface HttpResponse {
   body: Uint8Array
 }
 
+export interface HttpOptions {
+  /** Aborting it ends the request at once (the socket is closed) and rejects it. */
+  signal?: AbortSignal
+}
+
 export interface Http {
-  /** Rejects only when no answer came (network down, refused, CORS). */
-  get(url: string, headers?: Readonly<Record<string, string>>): Promise<HttpResponse>
+  /**
+   * Resolves with any status the server sent. Rejects with an `HttpFailure` when no whole
+   * answer came: no answer at all (offline, refused, reset, CORS), none within the deadline
+   * (`http_limits.ts`, sending to the last byte), a body over the cap, or an abort.
+   */
+  get(url: string, headers?: Readonly<Record<string, string>>, options?: HttpOptions): Promise<HttpResponse>
 }
 
 // ---------------------------------------------------------------- audio
