@@ -28,7 +28,7 @@ describe('charsetOf', () => {
 })
 
 describe('decodeBody', () => {
-  it.each([
+  it.each<readonly [string, Uint8Array, Record<string, string>, string | undefined]>([
     ['latin-1 ñ without a charset', NINO_LATIN1, {}, 'OK|niño'],
     ['latin-1 ñ named ISO-8859-1', NINO_LATIN1, ct('text/plain; charset=ISO-8859-1'), 'OK|niño'],
     ['latin-1 ñ under an unknown charset', NINO_LATIN1, ct('text/plain; charset=koi8-r'), 'OK|niño'],

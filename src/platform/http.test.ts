@@ -154,7 +154,7 @@ describe('every request ends', () => {
   })
 
   it('native: the deadline and an abort cancel the native request they end', async () => {
-    const cancel = vi.fn(async () => {})
+    const cancel = vi.fn<HttpBytesPlugin['cancel']>(async () => {})
     const get = vi.fn<NativeGet>(() => never())
     const http = createNativeHttp(plugin(get, cancel), LIMITS)
     expect(await failure(http.get('http://h/a'))).toBe('timeout')
