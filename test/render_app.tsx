@@ -12,6 +12,8 @@ export interface RenderedApp {
   fake: FakePlatform
   /** The current path. */
   path(): string
+  /** Takes the app off the page, as a phone ending it would. */
+  unmount(): void
 }
 
 /**
@@ -25,7 +27,7 @@ export function renderApp(
   const fake = createFakePlatform(options)
   const entries = ['/', ...keys.map(pathFor)]
   const where = { path: entries[entries.length - 1] ?? '/' }
-  render(
+  const { unmount } = render(
     <PlatformProvider platform={fake.platform}>
       <IonApp>
         <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
@@ -35,7 +37,7 @@ export function renderApp(
       </IonApp>
     </PlatformProvider>,
   )
-  return { fake, path: () => where.path }
+  return { fake, path: () => where.path, unmount }
 }
 
 function LocationProbe({ into }: { into: { path: string } }) {

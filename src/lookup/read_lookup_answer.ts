@@ -103,17 +103,19 @@ export function readLookupAnswer<F extends AnswerForm>(
 
 /**
  * Sends the GET (no headers of our own) and reads the answer; a request that never completed
- * is failed. A long list is read in slices with `pause` between them.
+ * is failed. A long list is read in slices with `pause` between them. Aborting `signal` ends
+ * the request (it reads as failed).
  */
 export async function requestLookup<F extends AnswerForm>(
   http: Http,
   url: string,
   reading: LookupReading<F>,
   pause: Pause = nextTask,
+  signal?: AbortSignal,
 ): Promise<LookupAnswer<F>> {
   let response: HttpResponse
   try {
-    response = await http.get(url)
+    response = await http.get(url, {}, { signal })
   } catch {
     return { kind: 'failed', reason: 'network' }
   }

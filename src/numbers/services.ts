@@ -14,16 +14,20 @@ import {
 } from './readers'
 import { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
 
-/** A long answer is read a slice of elements at a time, with `pause` between two slices. */
+/**
+ * A long answer is read a slice of elements at a time, with `pause` between two slices.
+ * Aborting `signal` ends the request (it reads as unanswered).
+ */
 async function request<T>(
   http: Http,
   url: string,
   read: AnswerReader<T>,
   pause: Pause,
+  signal: AbortSignal | undefined,
 ): Promise<NumbersReading<T>> {
   let response: HttpResponse
   try {
-    response = await http.get(url, NUMBERS_REQUEST_HEADERS)
+    response = await http.get(url, NUMBERS_REQUEST_HEADERS, { signal })
   } catch (error) {
     return { kind: 'unanswered', records: [], error }
   }
@@ -35,21 +39,24 @@ export const fetchNumerosGratis = (
   numbersBaseUrl: string,
   dateText: string,
   pause: Pause = nextTask,
+  signal?: AbortSignal,
 ): Promise<NumbersReading<NumeroGratisModel>> =>
-  request(http, numerosGratisUrl(numbersBaseUrl, dateText), readNumerosGratis, pause)
+  request(http, numerosGratisUrl(numbersBaseUrl, dateText), readNumerosGratis, pause, signal)
 
 export const fetchResultados = (
   http: Http,
   numbersBaseUrl: string,
   dateText: string,
   pause: Pause = nextTask,
+  signal?: AbortSignal,
 ): Promise<NumbersReading<ResultLotery>> =>
-  request(http, resultadosUrl(numbersBaseUrl, dateText), readResultados, pause)
+  request(http, resultadosUrl(numbersBaseUrl, dateText), readResultados, pause, signal)
 
 export const fetchNumerosVip = (
   http: Http,
   numbersBaseUrl: string,
   dateText: string,
   pause: Pause = nextTask,
+  signal?: AbortSignal,
 ): Promise<NumbersReading<NumeroVipModel>> =>
-  request(http, numerosVipUrl(numbersBaseUrl, dateText), readNumerosVip, pause)
+  request(http, numerosVipUrl(numbersBaseUrl, dateText), readNumerosVip, pause, signal)

@@ -294,12 +294,14 @@ export interface FakePlatformOptions {
   /** "android" when left out. */
   name?: PlatformName
   now?: Date
+  /** The phone's store as an earlier run of the app left it. */
+  store?: FakeStore
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const ads = new FakeAds()
   const http = new FakeHttp()
-  const store = new FakeStore()
+  const store = options.store ?? new FakeStore()
   const push = new FakePush()
   const name = options.name ?? 'android'
   const clipboard = new FakeClipboard(textLimit(name))

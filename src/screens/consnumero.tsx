@@ -77,7 +77,7 @@ export default function ConsNumero() {
               onDone={() => send(i === 2)}
             />
           ))}
-          <SearchButton label="Buscar" onClick={() => send(true)} />
+          <SearchButton label="Buscar" onClick={() => send(true)} lookup={lookup} />
         </div>
       </div>
       {lookup.dialogs}

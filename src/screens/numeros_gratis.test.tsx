@@ -42,6 +42,8 @@ const row = () => [...page().querySelectorAll('.gratis-number')].map((e) => e.te
 const circle = () =>
   [...page().querySelectorAll('.big-circle button')].map((e) => e.getAttribute('aria-label'))
 const waiting = () => page().querySelector('[role="progressbar"]') !== null
+const failureLine = () => page().querySelector('.load-failure-text')?.textContent ?? null
+const retryButton = () => page().querySelector('.load-failure-retry') as HTMLElement
 const shows = (nums: string) => waitFor(() => expect(row()).toEqual(nums.split(',').slice(0, 3)))
 
 const calendarButton = () =>
@@ -53,7 +55,7 @@ async function pick(day: string) {
 }
 
 describe('NumerosGratis', () => {
-  it('waits with "0" "0" "0" and empty circle labels, asks for today as M/d/y with the one header', async () => {
+  it('waits with empty places (no digits) and empty circle labels, asks for today as M/d/y with the one header', async () => {
     const app = open()
     await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
     const [request] = app.fake.http.requests
@@ -61,7 +63,7 @@ describe('NumerosGratis', () => {
     expect(request?.headers).toEqual({ Aceept: 'application/json' })
     await waitFor(() => expect(waiting()).toBe(true))
     expect(header()).toBeNull()
-    expect(row()).toEqual(['0', '0', '0'])
+    expect(row()).toEqual(['', '', ''])
     expect(circle()).toEqual(['Número vacío', 'Número vacío', 'Número vacío', 'Número vacío'])
   })
 
@@ -96,16 +98,59 @@ describe('NumerosGratis', () => {
     ['a body that is not JSON', { body: 'no hay datos' }],
     ['a missing key after a good record', { body: `[${JSON.stringify(entry())},{"estado":"A"}]` }],
     ['"isnow" as text', { body: JSON.stringify([{ ...entry(), isnow: 'true' }]) }],
-    ['an empty array', json()],
     ['no connection', 'network'],
-  ])('stays waiting after %s', async (_, answer) => {
+  ])('after %s, says so in place of the indicator; "Reintentar" asks again', async (_, answer) => {
     const app = renderApp(['home_screen', 'numeros_gratis'], { now: MARCH_5 })
     if (answer === 'network') app.fake.http.fail(SERVICE)
     else app.fake.http.respond(SERVICE, answer)
-    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
-    await waitFor(() => expect(waiting()).toBe(true))
+    await waitFor(() => expect(failureLine()).not.toBeNull())
+    expect([waiting(), row(), header()]).toEqual([false, ['', '', ''], null])
+    app.fake.http.respond(SERVICE, json(entry({ nums: '44,55,66' })))
+    await userEvent.click(retryButton())
+    await shows('44,55,66')
+    expect([failureLine(), app.fake.http.requests.map((r) => r.url)]).toEqual([
+      null,
+      [app.fake.http.requests[0]?.url, app.fake.http.requests[0]?.url],
+    ])
+  })
+
+  it('an empty array is an answer: no numbers for the day, no waiting', async () => {
+    open(json())
+    await waitFor(() => expect(page().textContent).toContain('No hay resultados para esta fecha.'))
+    expect([waiting(), failureLine(), row()]).toEqual([false, null, ['', '', '']])
+  })
+
+  it('a failure shows the last numbers kept for today, under the time they came; never another day', async () => {
+    const first = open(json(entry({ nums: '12,34,56' })))
+    await shows('12,34,56')
+    first.unmount()
+    const later = new Date(2024, 2, 5, 23, 58)
+    const again = renderApp(['home_screen', 'numeros_gratis'], { now: later, store: first.fake.store })
+    again.fake.http.hang(SERVICE)
+    await waitFor(() => expect(again.fake.http.pending()).toHaveLength(1))
+    // nothing saved shows while the request is pending
+    expect(row()).toEqual(['', '', ''])
+    again.fake.http.pending()[0]?.fail()
+    await shows('12,34,56')
+    expect([header(), page().querySelector('.saved-line')?.textContent, failureLine()]).toEqual([
+      'NUMEROS DEL DIA PARA: 05-03-2024',
+      'Guardado el 05-03-2024 a las 23:50',
+      'No se pudo cargar. Revisa tu conexión.',
+    ])
+    // a fresh answer replaces it, and the line goes
+    again.fake.http.respond(SERVICE, json(entry({ nums: '77,88,99' })))
+    await userEvent.click(retryButton())
+    await shows('77,88,99')
+    expect([page().querySelector('.saved-line'), failureLine()]).toEqual([null, null])
+    again.unmount()
+    const nextDay = renderApp(['home_screen', 'numeros_gratis'], {
+      now: new Date(2024, 2, 6, 8, 0),
+      store: first.fake.store,
+    })
+    nextDay.fake.http.fail(SERVICE)
+    await waitFor(() => expect(failureLine()).not.toBeNull())
     await new Promise((done) => setTimeout(done, 20))
-    expect([waiting(), row(), header()]).toEqual([true, ['0', '0', '0'], null])
+    expect(row()).toEqual(['', '', ''])
   })
 
   it('reads a comma after the last object, and a Latin-1 body without charset', async () => {
@@ -164,6 +209,8 @@ describe('NumerosGratis', () => {
     await waitFor(() => expect(app.fake.http.requests).toHaveLength(2))
     await new Promise((done) => setTimeout(done, 20))
     expect([header(), row()]).toEqual(['NUMEROS DEL DIA PARA: 05-03-2024', ['11', '22', '33']])
+    // what did not come says so; an empty answer is an answer
+    expect(failureLine() !== null).toBe(!(typeof answer === 'object' && answer.body === '[]'))
   })
 
   it.each([
@@ -175,8 +222,10 @@ describe('NumerosGratis', () => {
     app.fake.http.hang(SERVICE)
     await pick('2024-01-10')
     await pick('2024-01-20')
-    const pending = app.fake.http.pending()
+    const pending = app.fake.http.requests.slice(1)
     expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024/1/10', '2024/1/20'])
+    // the earlier pick is no longer waited for: its request is aborted
+    expect(pending.map((r) => r.aborted)).toEqual([true, false])
     const answers = [json(entry({ nums: '10,10,10' })), json(entry({ nums: '20,20,20' }))]
     for (const i of arrival) {
       pending[i]?.answer(answers[i] as FakeAnswer)

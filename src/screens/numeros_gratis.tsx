@@ -4,21 +4,28 @@ import { calendarOutline } from 'ionicons/icons'
 import { useCallback, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
-import { fetchNumerosGratis, isSafeImageUrl, sentDateText, shownDateText } from '../numbers'
+import {
+  fetchNumerosGratis,
+  isNumeroGratisModel,
+  isSafeImageUrl,
+  sentDateText,
+  shownDateText,
+} from '../numbers'
 import { usePlatform } from '../platform'
 import { useLatestRequest } from './common/answer_order'
 import { CircleButton } from './common/circle_button'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton, IonIcon } from './common/ionic_elements'
+import { type LoadState, LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { LoadingImage } from './common/loading_image'
+import { useSavedAnswer } from './common/saved_answer'
 import { shownText } from './common/shown_text'
-import { Spinner } from './common/spinner'
 import { useMounted } from './common/use_screen_open'
 import './numeros_gratis.css'
 
-/** What the numbers row shows before any record has been taken in. */
-const NO_NUMBERS = ['0', '0', '0'] as const
+/** The numbers row before any record has been taken in: empty places, never digits. */
+const NO_NUMBERS = ['', '', ''] as const
 
 /** The first three parts of `nums` split at ","; a missing part shows as an empty place. */
 export function numbersRow(nums: string): readonly [string, string, string] {
@@ -75,6 +82,7 @@ export default function NumerosGratis() {
   const [opening] = useState(() => clock.now())
   /** What is on screen: the last record taken in; null while waiting for the first. */
   const [shown, setShown] = useState<DayRecord | null>(null)
+  const [state, setState] = useState<LoadState>('waiting')
   /**
    * The last record received. An answer that stopped halfway keeps its records without
    * refreshing the screen; the next answer read in full shows the last record received.
@@ -82,41 +90,70 @@ export default function NumerosGratis() {
   const latest = useRef<DayRecord | null>(null)
   const mounted = useMounted()
   const startRequest = useLatestRequest(mounted)
+  const saved = useSavedAnswer('numerosGratis', isNumeroGratisModel, { todayOnly: true })
+  const { keep, showFor, hide } = saved
+  const lastAsk = useRef<(() => void) | null>(null)
+  const [askedDay, setAskedDay] = useState('')
 
   // A pick keeps the shown day and its numbers until the new answer is taken in: an answer
-  // that fails or brings no record leaves the screen as it was.
+  // that fails or brings no record leaves them as they were, with the failure line.
   const getResultadoGratis = useCallback(
-    (dateText: string, day: string) => {
-      const wanted = startRequest()
-      void fetchNumerosGratis(http, config.numbersBaseUrl, dateText).then((reading) => {
-        if (!wanted() || reading.kind === 'refused' || reading.kind === 'unanswered') return
-        const last = reading.records.at(-1)
-        if (last) latest.current = { record: last, day }
-        if (reading.kind === 'complete' && latest.current) setShown(latest.current)
-      })
+    (dateText: string, day: string, date: Date) => {
+      lastAsk.current = () => getResultadoGratis(dateText, day, date)
+      const request = startRequest()
+      setState('waiting')
+      setAskedDay(day)
+      hide()
+      void fetchNumerosGratis(http, config.numbersBaseUrl, dateText, undefined, request.signal).then(
+        (reading) => {
+          if (!request.wanted()) return
+          if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
+            const last = reading.records.at(-1)
+            if (last) latest.current = { record: last, day }
+            if (reading.kind === 'complete') {
+              if (latest.current) setShown(latest.current)
+              setState('done')
+              if (last) keep(date, [last])
+              return
+            }
+          }
+          setState('failed')
+          showFor(date, request.wanted)
+        },
+      )
     },
-    [http, startRequest],
+    [http, startRequest, keep, showFor, hide],
   )
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    getResultadoGratis(sentDateText('gratis', 'opening', opening), shownDateText('opening', opening))
+    getResultadoGratis(sentDateText('gratis', 'opening', opening), shownDateText('opening', opening), opening)
   }, [getResultadoGratis, opening])
 
   const picker = useDatePicker(opening.getFullYear(), (date) => {
-    getResultadoGratis(sentDateText('gratis', 'pick', date), shownDateText('pick', date))
+    getResultadoGratis(sentDateText('gratis', 'pick', date), shownDateText('pick', date), date)
   })
 
-  const record = shown?.record
+  const retry = () => lastAsk.current?.()
+  // after a failure the saved answer of the day asked for, if any, stands in
+  const fromStore = saved.shown?.records.at(-1)
+  const record = fromStore ?? shown?.record
+  const day = fromStore ? askedDay : shown?.day
   const row = record ? numbersRow(record.nums) : NO_NUMBERS
   const image = record && isSafeImageUrl(record.urlimg) ? record.urlimg : null
+  const empty = state === 'done' && !record
 
   return (
     <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} className="numeros-gratis">
       <div className="gratis-body">
-        {shown ? crearCardFecha({ shownDate: shown.day, onPick: picker.open }) : <Spinner />}
+        {day !== undefined ? crearCardFecha({ shownDate: day, onPick: picker.open }) : null}
+        {state === 'failed' || (state === 'waiting' && day === undefined) ? (
+          <LoadStatus state={state} onRetry={retry} />
+        ) : null}
+        {empty ? <p className="no-answer-line">{NO_RESULTS_TEXT}</p> : null}
+        {saved.shown ? <SavedLine text={saved.shown.line} /> : null}
         <div className="gratis-row">{row.map(buildButtonColumn)}</div>
         <div className="gratis-space" />
         {bigCircle(record?.b1 ?? '', record?.b2 ?? '', record?.b3 ?? '', record?.b4 ?? '')}

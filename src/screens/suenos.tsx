@@ -66,7 +66,7 @@ export default function Suenos() {
           placeholder="cepillo agua vaca"
           onDone={getResultadoGratis}
         />
-        <SearchButton label="Buscar " onClick={() => getResultadoGratis(field.value())} />
+        <SearchButton label="Buscar " onClick={() => getResultadoGratis(field.value())} lookup={lookup} />
       </div>
       {lookup.dialogs}
     </FeatureScreen>

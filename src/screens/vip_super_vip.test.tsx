@@ -41,6 +41,7 @@ const barShown = () => {
   const bar = titleBar()
   return bar !== null && getComputedStyle(bar).display !== 'none'
 }
+const failureLine = () => page().querySelector('.load-failure-text')?.textContent ?? null
 const calendarButton = () => page().querySelector('ion-button[title="Buscar vip anteriores"]') as HTMLElement
 const shows = (spv1: string) => waitFor(() => expect(superVip()).toBe(`${spv1}  34`))
 
@@ -57,7 +58,8 @@ describe('VipSuperVip', () => {
 
   it.each([
     ['android', false],
-    ['other', false],
+    // a browser's back button is not there in an installed web app
+    ['other', true],
     ['ios', true],
   ] as const)(
     '%s: the title bar shows while waiting: %s; the first record shows the one built while waiting',
@@ -99,14 +101,22 @@ describe('VipSuperVip', () => {
     ['no connection', 'network', []],
     ['a body that is not an array', { body: JSON.stringify(vip()) }, []],
     ['a missing key after a good record', { body: `[${JSON.stringify(vip())},{"estado":"A"}]` }, []],
-    ['an empty array', json(), []],
-  ])('after %s stays a bare waiting indicator, logging %j', async (_, answer, log) => {
+  ])('after %s says so with the title bar and "Reintentar", logging %j', async (_, answer, log) => {
     const app = renderApp(['home_screen', 'numeros_vip'], { now: MARCH_5 })
     if (answer === 'network') app.fake.http.fail(SERVICE)
     else app.fake.http.respond(SERVICE, answer)
-    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
-    await new Promise((done) => setTimeout(done, 20))
-    expect([waiting(), barShown(), app.fake.log]).toEqual([true, false, log])
+    await waitFor(() => expect(failureLine()).toBe('No se pudo cargar. Revisa tu conexión.'))
+    expect([waiting(), barShown(), app.fake.log]).toEqual([false, true, log])
+    app.fake.http.respond(SERVICE, json(vip({ spv1: '55' })))
+    await userEvent.click(page().querySelector('.load-failure-retry') as HTMLElement)
+    await shows('55')
+    expect(failureLine()).toBeNull()
+  })
+
+  it('an empty array is an answer: no numbers for the day, no waiting', async () => {
+    open(json())
+    await waitFor(() => expect(page().textContent).toContain('No hay resultados para esta fecha.'))
+    expect([waiting(), failureLine()]).toEqual([false, null])
   })
 
   it.each([
@@ -149,6 +159,7 @@ describe('VipSuperVip', () => {
     await waitFor(() => expect(app.fake.http.requests).toHaveLength(2))
     await new Promise((done) => setTimeout(done, 20))
     expect([header(), superVip(), app.fake.log]).toEqual(['NÚMEROS DEL: 05-03-2024', '12  34', log])
+    expect(failureLine() !== null).toBe(!(typeof answer === 'object' && answer.body === '[]'))
   })
 
   it.each([
@@ -162,7 +173,7 @@ describe('VipSuperVip', () => {
       await userEvent.click(calendarButton())
       await confirmDay(day)
     }
-    const pending = app.fake.http.pending()
+    const pending = app.fake.http.requests.slice(1)
     const answers = [json(vip({ spv1: '10' })), json(vip({ spv1: '20' }))]
     for (const i of arrival) {
       pending[i]?.answer(answers[i] as FakeAnswer)

@@ -23,7 +23,7 @@ describe('useLatestRequest', () => {
     const open = { current: true }
     const { result } = renderHook(() => useLatestRequest(open))
     const sent = [result.current(), result.current(), result.current()]
-    expect(answered.map((i) => sent[i]?.())).toEqual(applied)
+    expect(answered.map((i) => sent[i]?.wanted())).toEqual(applied)
   })
 
   it('nothing is applied once the screen is no longer open', () => {
@@ -31,7 +31,7 @@ describe('useLatestRequest', () => {
     const { result } = renderHook(() => useLatestRequest(open))
     const current = result.current()
     open.current = false
-    expect(current()).toBe(false)
+    expect(current.wanted()).toBe(false)
   })
 
   it('keeps its count across redraws', () => {
@@ -40,6 +40,16 @@ describe('useLatestRequest', () => {
     const first = result.current()
     rerender()
     const second = result.current()
-    expect([first(), second()]).toEqual([false, true])
+    expect([first.wanted(), second.wanted()]).toEqual([false, true])
+  })
+
+  it('a request sent aborts the one before, and the screen going away aborts the last', () => {
+    const open = { current: true }
+    const { result, unmount } = renderHook(() => useLatestRequest(open))
+    const first = result.current()
+    const second = result.current()
+    expect([first.signal.aborted, second.signal.aborted]).toEqual([true, false])
+    unmount()
+    expect(second.signal.aborted).toBe(true)
   })
 })

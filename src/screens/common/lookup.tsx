@@ -1,12 +1,14 @@
 // Pieces shared by the lookup screens: sending a lookup whose answer is applied only while the
 // screen is open and no later lookup has been sent, the entry field (free text or digits only,
 // with a done key) and the search button.
-import { type RefObject, useCallback, useLayoutEffect, useRef } from 'react'
+import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
 import { usePlatform } from '../../platform'
 import { useLatestRequest } from './answer_order'
 import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
 import { IonButton, IonInput } from './ionic_elements'
+import { LoadFailure } from './load_failure'
+import { Spinner } from './spinner'
 import { useScreenOpen } from './use_screen_open'
 
 export type SendLookup = <F extends AnswerForm>(
@@ -15,34 +17,53 @@ export type SendLookup = <F extends AnswerForm>(
   apply: (answer: LookupAnswer<F>) => void,
 ) => void
 
+/** idle: nothing asked, or the last answer came; busy: waiting; failed: the last answer did not come. */
+export type LookupState = 'idle' | 'busy' | 'failed'
+
 export interface Lookup {
   /**
    * Starts one request; its answer is applied when it arrives, unless the screen was left or
-   * another request was sent since (that one's answer is the one wanted).
+   * another request was sent since (that one's answer is the one wanted, and the older request
+   * is aborted).
    */
   send: SendLookup
+  /** Sends the last request again, with the same answer handling. */
+  retry(): void
+  state: LookupState
   /** `showAlertDialog`: one more no-result dialog over the screen. */
   showAlertDialog(): void
   /** The dialogs: render once in the screen. */
   dialogs: React.JSX.Element
 }
 
+type Sent = Parameters<SendLookup>
+
 export function useLookup(): Lookup {
   const { http } = usePlatform()
   const open = useScreenOpen()
   const startRequest = useLatestRequest(open)
+  const [state, setState] = useState<LookupState>('idle')
+  const last = useRef<Sent | null>(null)
   const { show, element } = useAlertDialogs()
   const send = useCallback<SendLookup>(
     (url, reading, apply) => {
-      const wanted = startRequest()
-      void requestLookup(http, url, reading).then((answer) => {
-        if (wanted()) apply(answer)
+      last.current = [url, reading, apply as Sent[2]]
+      const request = startRequest()
+      setState('busy')
+      void requestLookup(http, url, reading, undefined, request.signal).then((answer) => {
+        if (!request.wanted()) return
+        // a failed answer is told by the line, never by the no-result dialog
+        setState(answer.kind === 'failed' ? 'failed' : 'idle')
+        apply(answer)
       })
     },
     [http, startRequest],
   )
+  const retry = useCallback(() => {
+    if (last.current) send(...last.current)
+  }, [send])
   const showAlertDialog = useCallback(() => show(NO_RESULT_TITLE, NO_RESULT_TEXT), [show])
-  return { send, showAlertDialog, dialogs: element }
+  return { send, retry, state, showAlertDialog, dialogs: element }
 }
 
 /** An uncontrolled entry field: read it with `value()`, write it with `set()`. */
@@ -129,11 +150,31 @@ export function LookupInput(props: LookupInputProps) {
   )
 }
 
-/** The blue search button; `label` exactly as the screen writes it ("Buscar " or "Buscar"). */
-export function SearchButton({ label, onClick }: { label: string; onClick(): void }) {
+/**
+ * The blue search button; `label` exactly as the screen writes it ("Buscar " or "Buscar").
+ * While its search runs it says so (`aria-busy`, and a small indicator beside it); a tap then
+ * sends a new search, whose answer is the one wanted. Once the search failed, the failure line
+ * with "Reintentar" stands under it.
+ */
+export function SearchButton({
+  label,
+  onClick,
+  lookup,
+}: {
+  label: string
+  onClick(): void
+  lookup: Pick<Lookup, 'state' | 'retry'>
+}) {
+  const busy = lookup.state === 'busy'
   return (
-    <IonButton className="lookup-button" onClick={onClick}>
-      {label}
-    </IonButton>
+    <>
+      <div className="lookup-button-row">
+        <IonButton className="lookup-button" onClick={onClick} aria-busy={busy}>
+          {label}
+        </IonButton>
+        {busy ? <Spinner className="app-spinner lookup-busy" size={28} label="Buscando" /> : null}
+      </div>
+      {lookup.state === 'failed' ? <LoadFailure onRetry={lookup.retry} /> : null}
+    </>
   )
 }

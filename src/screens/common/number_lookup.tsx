@@ -76,7 +76,7 @@ export function NumberLookup(props: NumberLookupProps) {
           label="Digite el Numero a consultar"
           onDone={getResultadoGratis}
         />
-        <SearchButton label="Buscar " onClick={() => getResultadoGratis(field.value())} />
+        <SearchButton label="Buscar " onClick={() => getResultadoGratis(field.value())} lookup={lookup} />
       </div>
       {lookup.dialogs}
     </FeatureScreen>
