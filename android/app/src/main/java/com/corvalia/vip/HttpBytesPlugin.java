@@ -6,16 +6,9 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
-import java.io.ByteArrayOutputStream;
-import java.io.IOException;
-import java.io.InputStream;
-import java.net.HttpURLConnection;
-import java.net.URL;
 import java.util.Iterator;
-import java.util.List;
+import java.util.LinkedHashMap;
 import java.util.Map;
-import java.util.concurrent.ExecutorService;
-import java.util.concurrent.Executors;
 
 /**
  * A GET that hands the answer over as it came: the status, the headers and the body's bytes as
@@ -23,76 +16,95 @@ import java.util.concurrent.Executors;
  * (CapacitorHttp parses a JSON Content-Type with org.json after decoding it as UTF-8, whatever
  * the charset and the responseType, and reads the body of an error status as text.)
  *
- * JS: HttpBytes.get({ url, headers }) resolves { status, headers, body } for any status, and
- * rejects only when no answer came. Header names keep the server's case; repeats are joined.
+ * JS: HttpBytes.get({ url, headers, id, timeoutMs, maxBytes }) resolves { status, headers, body }
+ * for any status, and rejects with BAD_URL, TIMEOUT, TOO_LARGE, CANCELLED or NO_ANSWER;
+ * HttpBytes.cancel({ id }) ends the request id names and always resolves. Header names keep the
+ * server's case; repeats are joined. The request itself is BytesFetcher's.
  */
 @CapacitorPlugin(name = "HttpBytes")
 public class HttpBytesPlugin extends Plugin {
 
-    private final ExecutorService executor = Executors.newCachedThreadPool();
+    private final BytesFetcher fetcher = new BytesFetcher();
 
     @PluginMethod
     public void get(PluginCall call) {
-        String url = call.getString("url");
-        if (url == null || !(url.startsWith("http://") || url.startsWith("https://"))) {
-            call.reject("Must provide an http or https url", "BAD_URL");
-            return;
-        }
-        JSObject headers = call.getObject("headers", new JSObject());
-        executor.execute(() -> fetch(call, url, headers));
-    }
-
-    private void fetch(PluginCall call, String url, JSObject headers) {
-        HttpURLConnection connection = null;
         try {
-            connection = (HttpURLConnection) new URL(url).openConnection();
-            connection.setRequestMethod("GET");
-            connection.setInstanceFollowRedirects(true);
-            Iterator<String> names = headers.keys();
+            Map<String, String> headers = new LinkedHashMap<>();
+            JSObject given = call.getObject("headers", new JSObject());
+            Iterator<String> names = given.keys();
             while (names.hasNext()) {
                 String name = names.next();
-                String value = headers.getString(name);
-                if (value != null) connection.setRequestProperty(name, value);
+                String value = given.getString(name);
+                if (value != null) headers.put(name, value);
             }
-            int status = connection.getResponseCode();
-            InputStream stream = status >= 400 ? connection.getErrorStream() : connection.getInputStream();
-            byte[] body = stream == null ? new byte[0] : readAll(stream);
-
-            JSObject answer = new JSObject();
-            answer.put("status", status);
-            answer.put("headers", headerObject(connection.getHeaderFields()));
-            answer.put("body", Base64.encodeToString(body, Base64.NO_WRAP));
-            call.resolve(answer);
-        } catch (Exception e) {
-            String message = e.getLocalizedMessage();
-            call.reject(message != null ? message : e.getClass().getSimpleName(), "NO_ANSWER", e);
-        } finally {
-            if (connection != null) connection.disconnect();
+            fetcher.get(
+                call.getString("id"),
+                call.getString("url"),
+                headers,
+                positiveInt(call, "timeoutMs", BytesFetcher.DEFAULT_TIMEOUT_MS),
+                positiveInt(call, "maxBytes", BytesFetcher.DEFAULT_MAX_BYTES),
+                new Answer(call)
+            );
+        } catch (Throwable e) {
+            call.reject(message(e), BytesFetcher.NO_ANSWER, asException(e));
         }
     }
 
-    private static JSObject headerObject(Map<String, List<String>> fields) {
-        JSObject out = new JSObject();
-        for (Map.Entry<String, List<String>> field : fields.entrySet()) {
-            // the status line comes under the null name
-            if (field.getKey() == null) continue;
-            out.put(field.getKey(), String.join(", ", field.getValue()));
+    @PluginMethod
+    public void cancel(PluginCall call) {
+        try {
+            fetcher.cancel(call.getString("id"));
+        } catch (Throwable ignored) {
+            // the request ends at its deadline all the same
         }
-        return out;
-    }
-
-    private static byte[] readAll(InputStream in) throws IOException {
-        try (InputStream stream = in; ByteArrayOutputStream out = new ByteArrayOutputStream()) {
-            byte[] buffer = new byte[16 * 1024];
-            int read;
-            while ((read = stream.read(buffer)) != -1) out.write(buffer, 0, read);
-            return out.toByteArray();
-        }
+        call.resolve();
     }
 
     @Override
     protected void handleOnDestroy() {
-        executor.shutdownNow();
+        fetcher.shutdown();
         super.handleOnDestroy();
+    }
+
+    private static final class Answer implements BytesFetcher.Callback {
+
+        private final PluginCall call;
+
+        Answer(PluginCall call) {
+            this.call = call;
+        }
+
+        @Override
+        public void answered(int status, Map<String, String> headers, byte[] body) {
+            JSObject names = new JSObject();
+            for (Map.Entry<String, String> header : headers.entrySet()) names.put(header.getKey(), header.getValue());
+            JSObject answer = new JSObject();
+            answer.put("status", status);
+            answer.put("headers", names);
+            answer.put("body", Base64.encodeToString(body, Base64.NO_WRAP));
+            call.resolve(answer);
+        }
+
+        @Override
+        public void failed(String code, String message, Throwable cause) {
+            call.reject(message, code, asException(cause));
+        }
+    }
+
+    /** The option {@code name} as a whole number from 1 up, or {@code fallback}. */
+    private static int positiveInt(PluginCall call, String name, int fallback) {
+        Object value = call.getData().opt(name);
+        if (!(value instanceof Number)) return fallback;
+        double number = ((Number) value).doubleValue();
+        return number >= 1 && number <= Integer.MAX_VALUE ? (int) number : fallback;
+    }
+
+    private static String message(Throwable e) {
+        String message = e.getLocalizedMessage();
+        return message != null ? message : e.getClass().getSimpleName();
+    }
+
+    private static Exception asException(Throwable cause) {
+        return cause instanceof Exception ? (Exception) cause : null;
     }
 }
