@@ -19,6 +19,7 @@ import { answerBackend } from './backends.mjs'
 import { buildSettings, contentSecurityPolicy } from './csp.ts'
 import { localDayKey } from './dates.mjs'
 import { contentType, encodeText, jsonArray } from './encoding.mjs'
+import { BOM, bytesBody, holdOpen, junkBody, resetConnection, sendBody } from './faults.mjs'
 import { createOverrides } from './overrides.mjs'
 import { sendStream } from './stream.mjs'
 
@@ -109,6 +110,25 @@ function render(answer, o) {
     (answer.kind === 'json' ? jsonArray(answer.items, o?.trailingComma ?? answer.trailingComma) : answer.text)
   const bytes = o?.bodyBase64 !== undefined ? Buffer.from(o.bodyBase64, 'base64') : encodeText(text, charset)
   return { status, type: contentType(mime, charset), bytes }
+}
+
+/**
+ * Sends an answer, after the override's changes to how its body goes out: a byte-order mark in
+ * front, an oversized body instead, a few bytes at a time.
+ * @param {Res} res @param {number} status @param {string} type @param {Buffer} bytes @param {Override | null} o
+ */
+function sendAnswer(res, status, type, bytes, o) {
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-store' }
+  if (o?.oversizeBytes !== undefined) {
+    return sendBody(res, status, headers, junkBody(o.oversizeBytes), {
+      dripMs: o.dripMs,
+      dripBytes: o.dripBytes,
+      noLength: o.oversizeNoLength,
+    })
+  }
+  const body = o?.bom ? Buffer.concat([BOM, bytes]) : bytes
+  if (o?.dripMs === undefined) return send(res, status, body, headers)
+  return sendBody(res, status, headers, bytesBody(body), { dripMs: o.dripMs, dripBytes: o.dripBytes })
 }
 
 /** @param {Req} req @param {Res} res */
@@ -247,7 +267,7 @@ export async function startServer({
     if (req.method === 'OPTIONS') return preflight(req, res)
 
     const o = overrides.match(target)
-    if (o?.hang) return // never answered; close() ends the connection
+    if (o?.hang) return holdOpen(res)
     if (o?.delayMs) {
       await new Promise((done) => {
         const timer = setTimeout(done, o.delayMs)
@@ -258,6 +278,7 @@ export async function startServer({
       })
       if (res.destroyed || res.writableEnded) return
     }
+    if (o?.reset) return resetConnection(req)
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       return send(res, 405, 'Method not allowed', { Allow: 'GET, HEAD, OPTIONS' })
     }
@@ -269,16 +290,22 @@ export async function startServer({
     })
     if (answer) {
       const out = render(answer, o)
-      return send(res, out.status, out.bytes, { 'Content-Type': out.type })
+      return sendAnswer(res, out.status, out.type, out.bytes, o)
     }
-    if (o && (o.status !== undefined || o.body !== undefined || o.bodyBase64 !== undefined)) {
+    if (
+      o &&
+      (o.status !== undefined ||
+        o.body !== undefined ||
+        o.bodyBase64 !== undefined ||
+        o.oversizeBytes !== undefined)
+    ) {
       // A path with no backend answer of its own (the stream, an app file): the override is the answer.
       const charset = o.charset ?? 'UTF-8'
       const bytes =
         o.bodyBase64 !== undefined
           ? Buffer.from(o.bodyBase64, 'base64')
           : encodeText(o.body ?? `Answer set by an override: status ${o.status}`, charset)
-      return send(res, o.status ?? 200, bytes, { 'Content-Type': contentType('text/plain', charset) })
+      return sendAnswer(res, o.status ?? 200, contentType('text/plain', charset), bytes, o)
     }
     if (STREAM_PATHS.includes(url.pathname)) return sendStream(req, res)
     if (isBackendPath(url.pathname)) return send(res, 404, 'Not found')

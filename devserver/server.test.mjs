@@ -396,15 +396,236 @@ describe('overrides', () => {
   })
 
   it.each([
-    ['a prefix without "/"', 'qz', {}],
-    ['a control path', '/__devserver/reset', { status: 500 }],
-    ['an unknown setting', '/qz/', { delay: 5 }],
-    ['a status out of range', '/qz/', { status: 99 }],
-    ['a negative delay', '/qz/', { delayMs: -1 }],
-    ['a hang that is not a boolean', '/qz/', { hang: 'yes' }],
-    ['body and bytes together', '/qz/', { body: 'x', bodyBase64: 'eA==' }],
-  ])('refuses %s', (_, prefix, override) => {
+    ['a prefix without "/"', 'qz', {}, /path prefix/],
+    ['a control path', '/__devserver/reset', { status: 500 }, /control paths/],
+    ['an unknown setting', '/qz/', { delay: 5 }, /"delay"/],
+    ['a status out of range', '/qz/', { status: 99 }, /"status"/],
+    ['a negative delay', '/qz/', { delayMs: -1 }, /"delayMs"/],
+    ['a hang that is not a boolean', '/qz/', { hang: 'yes' }, /"hang"/],
+    ['body and bytes together', '/qz/', { body: 'x', bodyBase64: 'eA==' }, /"bodyBase64"/],
+    ['a negative drip', '/qz/', { dripMs: -5 }, /"dripMs"/],
+    ['a drip of no bytes', '/qz/', { dripMs: 10, dripBytes: 0 }, /"dripBytes"/],
+    ['a drip of part of a byte', '/qz/', { dripMs: 10, dripBytes: 1.5 }, /"dripBytes"/],
+    ['drip bytes without a drip', '/qz/', { dripBytes: 4 }, /"dripBytes" needs "dripMs"/],
+    ['a reset that is not a boolean', '/qz/', { reset: 1 }, /"reset"/],
+    ['a reset with a hang', '/qz/', { reset: true, hang: true }, /"hang".*"reset"/],
+    ['a hang with a status', '/qz/', { hang: true, status: 500 }, /"hang".*"status"/],
+    ['a hang with a delay', '/qz/', { hang: true, delayMs: 0 }, /"hang".*"delayMs"/],
+    ['a reset with a body', '/qz/', { reset: true, body: '' }, /"reset".*"body"/],
+    ['a reset with a drip', '/qz/', { reset: true, dripMs: 10 }, /"reset".*"dripMs"/],
+    ['an empty oversized body', '/qz/', { oversizeBytes: 0 }, /"oversizeBytes"/],
+    ['an oversized body of part of a byte', '/qz/', { oversizeBytes: 2.5 }, /"oversizeBytes"/],
+    ['no length without an oversized body', '/qz/', { oversizeNoLength: true }, /"oversizeNoLength" needs/],
+    ['an oversized body with a body', '/qz/', { oversizeBytes: 10, body: 'x' }, /"oversizeBytes".*"body"/],
+    ['an oversized body with a byte-order mark', '/qz/', { oversizeBytes: 10, bom: true }, /"bom"/],
+    ['a byte-order mark that is not a boolean', '/qz/', { bom: 'true' }, /"bom"/],
+  ])('refuses %s, naming it', (_, prefix, override, message) => {
     expect(() => server.setOverride(prefix, /** @type {any} */ (override))).toThrow(TypeError)
+    expect(() => server.setOverride(prefix, /** @type {any} */ (override))).toThrow(message)
+  })
+
+  it.each([
+    { reset: true, delayMs: 10 },
+    { hang: true, reset: false },
+    { reset: true, hang: false },
+    { hang: false, status: 500 },
+    { oversizeBytes: 10, oversizeNoLength: false, bom: false, status: 500, dripMs: 5, dripBytes: 3 },
+    { dripMs: 0, bom: true, charset: 'UTF-8', body: 'OK|Año;01' },
+  ])('takes %j', (override) => {
+    server.setOverride('/qz/', override)
+  })
+})
+
+describe('network faults', () => {
+  const dream = '/qz/getsueno.php?p=sue%C3%B1o'
+  const DREAM = Buffer.from('OK|Sueño;10', 'latin1')
+
+  /**
+   * One request on a connection of its own, as the client sees it: the status and headers, and
+   * the body in the pieces it arrived in.
+   * @param {string} path @param {string} [method]
+   * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, pieces: Buffer[], bytes: Buffer }>}
+   */
+  const exchange = (path, method = 'GET') =>
+    new Promise((done, fail) => {
+      const req = request(`${server.url}${path}`, { method, agent: false }, (res) => {
+        /** @type {Buffer[]} */
+        const pieces = []
+        res.on('data', (piece) => pieces.push(piece))
+        res.on('end', () =>
+          done({ status: res.statusCode ?? 0, headers: res.headers, pieces, bytes: Buffer.concat(pieces) }),
+        )
+        res.on('error', fail)
+      })
+      req.on('error', fail)
+      req.end()
+    })
+
+  it('sends the status and headers of a dripping answer at once', async () => {
+    server.setOverride('/qz/getsueno.php', { dripMs: 60_000 })
+    const head = await new Promise((done, fail) => {
+      const req = request(`${server.url}${dream}`, { agent: false }, (res) => {
+        done([res.statusCode, res.headers['content-length'], res.headers['content-type']])
+        req.destroy()
+      })
+      req.on('error', fail)
+      req.end()
+    })
+    expect(head).toEqual([200, String(DREAM.length), 'text/plain; charset=ISO-8859-1'])
+  })
+
+  it.each([
+    ['a lookup answer, four bytes at a time', dream, { dripMs: 100, dripBytes: 4 }, 200, DREAM],
+    ['a lookup answer, a byte at a time', dream, { dripMs: 30 }, 200, DREAM],
+    [
+      'an oversized body without length',
+      '/qz/getnuminv.php?p=1',
+      { oversizeBytes: 10, oversizeNoLength: true, dripMs: 50, dripBytes: 3 },
+      200,
+      Buffer.from('xxxxxxxxxx'),
+    ],
+    [
+      'the answer set on the stream path',
+      '/radio/stream.wav',
+      { status: 503, body: 'caido', dripMs: 50, dripBytes: 2 },
+      503,
+      Buffer.from('caido'),
+    ],
+  ])('drips %s, and the body arrives whole', async (_, path, override, status, bytes) => {
+    server.setOverride(path.replace(/\?.*/, ''), override)
+    const r = await exchange(path)
+    expect(r.status).toBe(status)
+    expect(r.bytes).toEqual(bytes)
+    expect(r.pieces.length).toBeGreaterThan(1)
+  })
+
+  it.each([
+    ['a lookup', '/qz/getsueno.php', { reset: true }],
+    ['a lookup, after a delay', '/qz/getsueno.php', { reset: true, delayMs: 50 }],
+    ['an app page', '/suenos', { reset: true }],
+    ['the stream', '/radio/stream.wav', { reset: true }],
+  ])('resets the connection of %s with no answer', async (_, path, override) => {
+    server.setOverride(path, override)
+    // A reset fails the read; a connection merely closed would say "socket hang up".
+    await expect(exchange(path)).rejects.toMatchObject({ code: 'ECONNRESET', syscall: 'read' })
+  })
+
+  // Several of the server's pieces, and part of one.
+  const OVERSIZE = 3 * 64 * 1024 + 5
+
+  it.each([
+    ['with its length', '/qz/getapiqzvp.php?f=2024-03-05', {}, String(OVERSIZE), undefined],
+    ['chunked', '/qz/getapiqzvp.php?f=2024-03-05', { oversizeNoLength: true }, undefined, 'chunked'],
+    ['on an app page', '/suenos', {}, String(OVERSIZE), undefined],
+  ])('answers an oversized body of "x" %s', async (_, path, more, length, encoding) => {
+    server.setOverride(path.replace(/\?.*/, ''), { oversizeBytes: OVERSIZE, ...more })
+    const r = await exchange(path)
+    expect([r.status, r.headers['content-length'], r.headers['transfer-encoding']]).toEqual([
+      200,
+      length,
+      encoding,
+    ])
+    expect(r.bytes).toEqual(Buffer.alloc(OVERSIZE, 'x'))
+  })
+
+  it('announces an oversized body to HEAD without sending it', async () => {
+    server.setOverride('/qz/getapiqzvp.php', { oversizeBytes: OVERSIZE })
+    const r = await exchange('/qz/getapiqzvp.php?f=2024-03-05', 'HEAD')
+    expect([r.status, r.headers['content-length'], r.bytes.length]).toEqual([200, String(OVERSIZE), 0])
+  })
+
+  it.each([
+    ['a lookup in ISO-8859-1', dream, {}],
+    ['JSON without a charset', '/qz/getapiqzwinnme.php?f=2024-03-05', {}],
+    ['a status with the normal body', '/qz/getnuminv.php?p=12', { status: 500 }],
+    ['a dripping answer', '/qz/getnuminv.php?p=12', { dripMs: 5, dripBytes: 2 }],
+    ['the answer set on the stream path', '/radio/stream.wav', { status: 503, body: 'caido' }],
+  ])('puts the byte-order mark before the body of %s', async (_, path, more) => {
+    const prefix = path.replace(/\?.*/, '')
+    server.setOverride(prefix, more)
+    const plain = await exchange(path)
+    server.setOverride(prefix, { ...more, bom: true })
+    const r = await exchange(path)
+    expect([r.status, r.headers['content-type']]).toEqual([plain.status, plain.headers['content-type']])
+    expect(r.bytes).toEqual(Buffer.concat([Buffer.from([0xef, 0xbb, 0xbf]), plain.bytes]))
+  })
+})
+
+/**
+ * A local server in a process of its own with one client of `/qz/` under an override. With
+ * "abort" the client goes away, and the process prints "clean" once it holds nothing more than
+ * before the request; with "close" the server closes while the client is there and it prints
+ * "closed". Either way it must then exit by itself: a timer or socket left behind keeps it up.
+ */
+const LONE_SERVER = `
+import dc from 'node:diagnostics_channel'
+import { request } from 'node:http'
+const [serverModule, override, ending] = process.argv.slice(1)
+const { startServer } = await import(serverModule)
+const server = await startServer({ port: 0, root: 'no-build', settings: {} })
+server.setOverride('/qz/', JSON.parse(override))
+const held = () =>
+  new Promise((done) => setTimeout(() => done(process.getActiveResourcesInfo().sort().join(' ')), 10))
+const idle = await held()
+const taken = new Promise((done) => dc.subscribe('http.server.request.start', () => setImmediate(done)))
+const client = request(server.url + '/qz/getnuminv.php?p=12', { agent: false })
+client.on('error', () => {})
+client.end()
+await taken
+if (ending === 'close') {
+  await server.close()
+  console.log('closed')
+} else {
+  client.destroy()
+  let now = await held()
+  for (let tries = 0; tries < 300 && now !== idle; tries += 1) now = await held()
+  console.log(now === idle ? 'clean' : 'left behind: ' + now)
+  await server.close()
+}
+`
+
+describe('clients that go away', () => {
+  const serverModule = new URL('./server.mjs', import.meta.url).href
+
+  /** @param {unknown} override @param {'abort' | 'close'} ending @returns {Promise<[string, unknown]>} */
+  async function loneServer(override, ending) {
+    const child = spawn(process.execPath, [
+      '--input-type=module',
+      '-e',
+      LONE_SERVER,
+      serverModule,
+      JSON.stringify(override),
+      ending,
+    ])
+    let out = ''
+    child.stdout.on('data', (text) => {
+      out += text
+    })
+    child.stderr.on('data', (text) => {
+      out += text
+    })
+    /** @type {NodeJS.Timeout | undefined} */
+    let deadline
+    const code = await new Promise((done) => {
+      child.once('exit', done)
+      deadline = setTimeout(() => done('still running'), 10_000)
+    })
+    clearTimeout(deadline)
+    child.kill()
+    return [out.trim(), code]
+  }
+
+  it.each([
+    ['a hung answer', { hang: true }],
+    ['a dripping answer', { dripMs: 60_000 }],
+    ['an oversized body', { oversizeBytes: 1e12 }],
+    [
+      'a dripping oversized body',
+      { oversizeBytes: 1e12, oversizeNoLength: true, dripMs: 5, dripBytes: 1000 },
+    ],
+  ])('leave nothing behind from %s, whether they abort or the server closes', async (_, override) => {
+    expect(await loneServer(override, 'abort')).toEqual(['clean', 0])
+    expect(await loneServer(override, 'close')).toEqual(['closed', 0])
   })
 })
 
@@ -431,15 +652,36 @@ describe('override API over HTTP', () => {
     expect((await get('/qz/getnuminv.php?p=12')).status).toBe(200)
   })
 
+  it('takes the network faults', async () => {
+    const faults = { dripMs: 5, dripBytes: 2, bom: true }
+    const set = await post('override', { path: '/qz/getnuminv.php', ...faults })
+    expect(set.status).toBe(200)
+    expect(await set.json()).toEqual({ '/qz/getnuminv.php': faults })
+    expect((await get('/qz/getnuminv.php?p=12')).bytes).toEqual(Buffer.from('\ufeffOK|21'))
+    expect((await post('override', { path: '/qz/', reset: true, delayMs: 5 })).status).toBe(200)
+    expect(
+      (await post('override', { path: '/qz/img/', oversizeBytes: 9, oversizeNoLength: true })).status,
+    ).toBe(200)
+    expect(Object.keys(await (await fetch(`${server.url}/__devserver/overrides`)).json())).toEqual([
+      '/qz/getnuminv.php',
+      '/qz/',
+      '/qz/img/',
+    ])
+  })
+
   it.each([
-    ['broken JSON', '{"path":'],
-    ['a JSON array', '[]'],
-    ['no path', { status: 500 }],
-    ['an unknown setting', { path: '/qz/', slow: true }],
-  ])('answers 400 to %s', async (_, body) => {
+    ['broken JSON', '{"path":', /JSON/],
+    ['a JSON array', '[]', /JSON object/],
+    ['no path', { status: 500 }, /path prefix/],
+    ['an unknown setting', { path: '/qz/', slow: true }, /"slow"/],
+    ['a drip of no bytes', { path: '/qz/', dripMs: 10, dripBytes: 0 }, /"dripBytes"/],
+    ['a reset with a hang', { path: '/qz/', reset: true, hang: true }, /"hang".*"reset"/],
+  ])('answers 400 to %s, naming what is wrong', async (_, body, message) => {
     const r = await post('override', body)
     expect(r.status).toBe(400)
-    expect(await r.text()).toMatch(/^Bad override: /)
+    const text = await r.text()
+    expect(text).toMatch(/^Bad override: /)
+    expect(text).toMatch(message)
   })
 
   it('takes POST only, and knows no other control path', async () => {
