@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import {
   circles,
@@ -13,6 +13,7 @@ import type { FakeAnswer, FakeHttp } from '../platform/fakes'
 const PATH = '/qz/getltman.php'
 const BLANK = ['  ', '  ', '  ', '', '  ', '', '']
 const spinner = () => screen.queryByRole('progressbar', { hidden: true })
+const failureLine = () => document.querySelector('.load-failure-text')?.textContent ?? null
 
 function open(answers: (http: FakeHttp) => void) {
   return openLookup('lotomanual', 'Loto VIP Manual', {}, answers)
@@ -47,19 +48,33 @@ describe('Loto VIP Manual', () => {
     await waitFor(() => expect(circles()).toEqual([`${'9'.repeat(2000)}…`, '2', '3', '4', '5', '6', '7']))
   })
 
-  it.each<[string, FakeAnswer | 'network', number]>([
+  it.each<[string, FakeAnswer, number]>([
     ['no result', { body: 'NO' }, 1],
     ['fewer than seven fields', { body: 'OK|1;2;3;4;5;6' }, 1],
     ['error', { body: 'ER|' }, 0],
-    ['status 500', { status: 500, body: 'OK|1;2;3;4;5;6;7' }, 0],
-    ['unrecognised', { body: 'a|b' }, 0],
-    ['no connection', 'network', 0],
-  ])('%s keeps the indicator turning and the circles blank', async (_, answer, dialogs) => {
-    await open((http) => (answer === 'network' ? http.fail(PATH) : http.respond(PATH, answer)))
+  ])('%s: the answer came, so the indicator stops; the circles stay blank', async (_, answer, dialogs) => {
+    await open((http) => http.respond(PATH, answer))
     await settle()
-    expect(spinner()).not.toBeNull()
-    expect(circles()).toEqual(BLANK)
-    expect(noResultDialogs()).toHaveLength(dialogs)
+    expect([spinner(), failureLine(), circles(), noResultDialogs().length]).toEqual([
+      null,
+      null,
+      BLANK,
+      dialogs,
+    ])
+  })
+
+  it.each<[string, FakeAnswer | 'network']>([
+    ['status 500', { status: 500, body: 'OK|1;2;3;4;5;6;7' }],
+    ['unrecognised', { body: 'a|b' }],
+    ['no connection', 'network'],
+  ])('%s says so in place of the indicator, with no dialog; "Reintentar" asks again', async (_, answer) => {
+    const app = await open((http) => (answer === 'network' ? http.fail(PATH) : http.respond(PATH, answer)))
+    await waitFor(() => expect(failureLine()).toBe('No se pudo cargar. Revisa tu conexión.'))
+    expect([spinner(), circles(), noResultDialogs().length]).toEqual([null, BLANK, 0])
+    app.fake.http.respond(PATH, { body: 'OK|05; 12; 19; 23; 31; 38; 07' })
+    fireEvent.click(document.querySelector('.load-failure-retry') as HTMLElement)
+    await waitFor(() => expect(circles()).toEqual(['05', '12', '19', '23', '31', '38', '07']))
+    expect([failureLine(), app.fake.http.requests.length]).toEqual([null, 2])
   })
 
   it('does not ask again when the banner loads', async () => {

@@ -24,6 +24,8 @@ const rows = () =>
     prize: card.querySelector('.prize-numbers')?.textContent,
     date: card.querySelector('.prize-date')?.textContent,
   }))
+const failureLine = () => page().querySelector('.load-failure-text')?.textContent ?? null
+const retryButton = () => page().querySelector('.load-failure-retry') as HTMLElement
 const noResultAlerts = () =>
   [...document.querySelectorAll('ion-alert')].filter(
     (a) =>
@@ -96,29 +98,60 @@ describe('NumerosComoHoy', () => {
     ['an empty body', { body: '' }],
     ['"OK" without "|"', { body: 'OK' }],
     ['only unusable rows', { body: 'OK|1;2|a;b;c;d;e' }],
-  ])('%s opens the no-result dialog over the waiting indicator; "OK" closes it', async (_, answer) => {
+  ])('%s opens the no-result dialog and stops waiting; "OK" closes it', async (_, answer) => {
     open(answer)
     await waitFor(() => expect(noResultAlerts()).toHaveLength(1))
     const [alert] = noResultAlerts()
     expect(alert?.textContent).toContain('My title')
-    expect(waiting()).toBe(true)
+    expect(waiting()).toBe(false)
     const ok = [...(alert?.querySelectorAll('button') ?? [])].find(
       (b) => b.textContent === 'OK',
     ) as HTMLElement
     fireEvent.click(ok)
     await waitFor(() => expect(noResultAlerts()).toHaveLength(0))
-    expect([waiting(), rows()]).toEqual([true, []])
+    expect([waiting(), rows(), failureLine()]).toEqual([false, [], null])
+  })
+
+  it('an error answer stops the indicator, with no dialog and no failure line', async () => {
+    const app = open({ body: 'ER|Fecha invalida' })
+    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
+    await waitFor(() => expect(waiting()).toBe(false))
+    expect([rows(), noResultAlerts(), failureLine()]).toEqual([[], [], null])
   })
 
   it.each<[string, FakeAnswer | 'network']>([
-    ['an error answer', { body: 'ER|Fecha invalida' }],
     ['an unrecognised answer', { body: 'a|b' }],
     ['status 500 with rows', { status: 500, body: 'OK|1;2;3;05-03-2023;Loteka' }],
     ['no connection', 'network'],
-  ])('%s leaves the waiting indicator, with no dialog', async (_, answer) => {
+  ])('%s says so in place of the indicator, with no dialog; "Reintentar" asks again', async (_, answer) => {
     const app = open(answer)
-    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
+    await waitFor(() => expect(failureLine()).toBe('No se pudo cargar. Revisa tu conexión.'))
+    expect([waiting(), rows(), noResultAlerts()]).toEqual([false, [], []])
+    app.fake.http.respond(SERVICE, { body: 'OK|1;2;3;05-03-2023;Loteka' })
+    fireEvent.click(retryButton())
+    await waitFor(() => expect(rows().map((r) => r.name)).toEqual(['Loteka']))
+    expect(failureLine()).toBeNull()
+  })
+
+  it('a failure shows the draws kept today, under the time they came; another day has none', async () => {
+    const first = open({ body: 'OK|1;2;3;05-03-2023;Loteka' })
+    await waitFor(() => expect(rows().map((r) => r.name)).toEqual(['Loteka']))
+    first.unmount()
+    const again = renderApp(['home_screen', 'numeroscomohoy'], { now: MARCH_5, store: first.fake.store })
+    again.fake.http.fail(SERVICE)
+    await waitFor(() => expect(rows().map((r) => r.name)).toEqual(['Loteka']))
+    expect([page().querySelector('.saved-line')?.textContent, failureLine()]).toEqual([
+      'Guardado el 05-03-2024 a las 23:59',
+      'No se pudo cargar. Revisa tu conexión.',
+    ])
+    again.unmount()
+    const tomorrow = renderApp(['home_screen', 'numeroscomohoy'], {
+      now: new Date(2024, 2, 6, 7, 0),
+      store: first.fake.store,
+    })
+    tomorrow.fake.http.fail(SERVICE)
+    await waitFor(() => expect(failureLine()).not.toBeNull())
     await new Promise((done) => setTimeout(done, 20))
-    expect([waiting(), rows(), noResultAlerts()]).toEqual([true, [], []])
+    expect(rows()).toEqual([])
   })
 })

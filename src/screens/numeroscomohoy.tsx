@@ -1,13 +1,16 @@
 // The draws listed for today's date in earlier years, asked for once when the screen opens.
-import { useDeferredValue, useEffect, useRef, useState } from 'react'
+import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import { type DrawRow, numerosComoHoyUrl, readings } from '../lookup'
 import type { ResultLotery } from '../models/result_lotery'
+import { isResultLotery } from '../numbers'
 import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
+import { LoadFailure, type LoadState, LoadStatus, SavedLine } from './common/load_failure'
 import { useLookup } from './common/lookup'
 import { PrizeList } from './common/prize_list'
-import { Spinner } from './common/spinner'
+import { useSavedAnswer } from './common/saved_answer'
+import { useMounted } from './common/use_screen_open'
 import './numeroscomohoy.css'
 
 /** A draw row as a results record: the prize "07 23 45", never of today. */
@@ -27,32 +30,57 @@ export function listadoPremios(records: readonly ResultLotery[]) {
 export default function NumerosComoHoy() {
   const { clock } = usePlatform()
   const [records, setRecords] = useState<readonly ResultLotery[]>([])
+  const [state, setState] = useState<LoadState>('waiting')
   const lookup = useLookup()
   const { send, showAlertDialog } = lookup
+  const mounted = useMounted()
+  const saved = useSavedAnswer('numerosComoHoy', isResultLotery, { todayOnly: true })
+  const { keep, showFor, hide } = saved
+  const attempt = useRef(0)
+
+  // getResultadoLoteria
+  const ask = useCallback(() => {
+    const today = clock.now()
+    attempt.current += 1
+    const mine = attempt.current
+    setState('waiting')
+    hide()
+    send(numerosComoHoyUrl(config.toolsBaseUrl, today), readings.numerosComoHoy, (answer) => {
+      switch (answer.kind) {
+        case 'noResult':
+          // also an answer whose rows are all unusable
+          setState('done')
+          showAlertDialog()
+          return
+        case 'rows': {
+          const added = answer.rows.map(drawToResult)
+          setRecords((list) => [...list, ...added])
+          setState('done')
+          keep(today, added)
+          return
+        }
+        case 'error':
+          setState('done')
+          return
+        case 'failed':
+          setState('failed')
+          showFor(today, () => mounted.current && attempt.current === mine)
+          return
+      }
+    })
+  }, [send, showAlertDialog, clock, keep, showFor, hide, mounted])
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    // getResultadoLoteria
-    send(numerosComoHoyUrl(config.toolsBaseUrl, clock.now()), readings.numerosComoHoy, (answer) => {
-      switch (answer.kind) {
-        case 'noResult':
-          // also an answer whose rows are all unusable
-          showAlertDialog()
-          return
-        case 'rows':
-          setRecords((list) => [...list, ...answer.rows.map(drawToResult)])
-          return
-        case 'failed':
-        case 'error':
-          return
-      }
-    })
-  }, [send, showAlertDialog, clock])
+    ask()
+  }, [ask])
 
   // the long list is drawn in a render of its own that gives way to the page as it goes
-  const listed = useDeferredValue(records)
+  const deferred = useDeferredValue(records)
+  // after a failure the list kept for today stands in
+  const listed = saved.shown ? saved.shown.records : deferred
 
   return (
     <FeatureScreen
@@ -63,12 +91,16 @@ export default function NumerosComoHoy() {
       className="numeroscomohoy prize-list-screen"
     >
       <h2 className="comohoy-title">Numeros Como Hoy</h2>
+      {saved.shown ? (
+        <>
+          <LoadFailure onRetry={ask} />
+          <SavedLine text={saved.shown.line} />
+        </>
+      ) : null}
       {/* kept in the page while waiting, out of sight */}
       {listadoPremios(listed)}
-      {listed.length === 0 ? (
-        <div className="comohoy-waiting">
-          <Spinner />
-        </div>
+      {listed.length === 0 && state !== 'done' ? (
+        <LoadStatus state={state} onRetry={ask} className="comohoy-waiting" />
       ) : null}
       {lookup.dialogs}
     </FeatureScreen>

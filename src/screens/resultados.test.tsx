@@ -44,6 +44,9 @@ const cards = () =>
     }
   })
 const names = () => cards().map((c) => c.name)
+const failureLine = () => page().querySelector('.load-failure-text')?.textContent ?? null
+const savedLine = () => page().querySelector('.saved-line')?.textContent ?? null
+const retryButton = () => page().querySelector('.load-failure-retry') as HTMLElement
 const calendarButton = () =>
   page().querySelector('ion-button[title="Números de dias anteriores"]') as HTMLElement
 const sentDates = (app: ReturnType<typeof open>) => app.fake.http.requests.map((r) => r.url.split('?f=')[1])
@@ -108,14 +111,53 @@ describe('Resultado', () => {
     ['status 500', { status: 500, body: JSON.stringify([result('Loteka')]) }],
     ['no connection', 'network'],
     ['a missing key after a good record', { body: `[${JSON.stringify(result('Loteka'))},{"loteria":"X"}]` }],
-    ['an empty array', json()],
-  ])('keeps waiting, with no message, after %s', async (_, answer) => {
-    const app = renderApp(['home_screen', 'resultados'], { now: MARCH_5 })
-    if (answer === 'network') app.fake.http.fail(SERVICE)
-    else app.fake.http.respond(SERVICE, answer)
-    await waitFor(() => expect(app.fake.http.requests).toHaveLength(1))
-    await new Promise((done) => setTimeout(done, 20))
-    expect([waiting(), cards().length, document.querySelector('ion-alert')]).toEqual([true, 0, null])
+    ['a body that is not JSON', { body: '<html>' }],
+  ])(
+    'after %s says so in place of the indicator, with no dialog; "Reintentar" asks again',
+    async (_, answer) => {
+      const app = renderApp(['home_screen', 'resultados'], { now: MARCH_5 })
+      if (answer === 'network') app.fake.http.fail(SERVICE)
+      else app.fake.http.respond(SERVICE, answer)
+      await waitFor(() => expect(failureLine()).toBe('No se pudo cargar. Revisa tu conexión.'))
+      expect([waiting(), cards().length, document.querySelector('ion-alert')]).toEqual([false, 0, null])
+      app.fake.http.respond(SERVICE, json(result('Loteka'), result('Nacional')))
+      await userEvent.click(retryButton())
+      await waitFor(() => expect(names()).toEqual(['Loteka', 'Nacional']))
+      expect([failureLine(), sentDates(app)]).toEqual([null, ['2024-03-05', '2024-03-05']])
+    },
+  )
+
+  it('an empty array says there are no results for the day, and waits no more', async () => {
+    open(json())
+    await waitFor(() => expect(page().textContent).toContain('No hay resultados para esta fecha.'))
+    expect([waiting(), failureLine()]).toEqual([false, null])
+  })
+
+  it('a failed day shows the list kept for that day only, under the time it came', async () => {
+    const first = open(json(result('Loteka')))
+    await waitFor(() => expect(names()).toEqual(['Loteka']))
+    first.fake.http.respond(SERVICE, json(result('Febrero')))
+    await pick('2024-02-01')
+    await waitFor(() => expect(names()).toEqual(['Febrero']))
+    first.unmount()
+    const again = renderApp(['home_screen', 'resultados'], { now: MARCH_5, store: first.fake.store })
+    again.fake.http.fail(SERVICE)
+    await waitFor(() => expect(names()).toEqual(['Loteka']))
+    expect([savedLine(), failureLine()]).toEqual([
+      'Guardado el 05-03-2024 a las 09:00',
+      'No se pudo cargar. Revisa tu conexión.',
+    ])
+    await pick('2024-02-01')
+    await waitFor(() => expect(names()).toEqual(['Febrero']))
+    // a day never shown has nothing kept
+    await pick('2024-02-02')
+    await waitFor(() => expect(failureLine()).not.toBeNull())
+    expect([names(), savedLine()]).toEqual([[], null])
+    // a fresh answer replaces what was kept, and the line goes
+    again.fake.http.respond(SERVICE, json(result('Nuevo')))
+    await userEvent.click(retryButton())
+    await waitFor(() => expect(names()).toEqual(['Nuevo']))
+    expect([savedLine(), failureLine()]).toEqual([null, null])
   })
 
   it('a pick empties the list at once, asks for y-M-d, and lists the new day', async () => {
@@ -147,8 +189,9 @@ describe('Resultado', () => {
     const app = open()
     await waitFor(() => expect(app.fake.http.pending()).toHaveLength(1))
     await pick('2024-02-01')
-    const pending = app.fake.http.pending()
+    const pending = app.fake.http.requests
     expect(pending.map((r) => r.url.split('?f=')[1])).toEqual(['2024-03-05', '2024-2-1'])
+    expect(pending.map((r) => r.aborted)).toEqual([true, false])
     const answers = [json(result('Hoy')), json(result('Febrero'))]
     for (const i of arrival) {
       pending[i]?.answer(answers[i] as FakeAnswer)

@@ -4,14 +4,15 @@ import { calendarOutline } from 'ionicons/icons'
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import type { ResultLotery } from '../models/result_lotery'
-import { fetchResultados, sentDateText } from '../numbers'
+import { fetchResultados, isResultLotery, sentDateText } from '../numbers'
 import { usePlatform } from '../platform'
-import { AnswerOrder } from './common/answer_order'
+import { useLatestRequest } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton, IonIcon } from './common/ionic_elements'
+import { LoadFailure, type LoadState, LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { PrizeList } from './common/prize_list'
-import { Spinner } from './common/spinner'
+import { useSavedAnswer } from './common/saved_answer'
 import { useMounted } from './common/use_screen_open'
 import './resultados.css'
 
@@ -23,44 +24,63 @@ export default function Resultado() {
   const { http, clock } = usePlatform()
   const [opening] = useState(() => clock.now())
   const [rows, setRows] = useState<readonly ResultLotery[]>([])
+  const [state, setState] = useState<LoadState>('waiting')
   const records = useRef<ResultLotery[]>([])
-  const order = useRef(new AnswerOrder())
   const mounted = useMounted()
+  const startRequest = useLatestRequest(mounted)
+  const saved = useSavedAnswer('resultados', isResultLotery, { todayOnly: false })
+  const { keep, showFor, hide } = saved
+  const lastAsk = useRef<(() => void) | null>(null)
 
   const getResultadoLoteria = useCallback(
-    (clear: number, dateText: string) => {
+    (clear: number, dateText: string, date: Date) => {
+      // asked again, the day's list starts afresh
+      lastAsk.current = () => getResultadoLoteria(1, dateText, date)
       if (clear > 0) {
         records.current = []
         setRows([])
       }
-      const request = order.current.next()
-      void fetchResultados(http, config.numbersBaseUrl, dateText).then((reading) => {
-        // after a pick only the answer for the picked day is listed
-        if (!mounted.current || !order.current.isLatest(request)) return
-        if (reading.kind === 'refused' || reading.kind === 'unanswered') return
-        // concat, not push(...): an answer may hold more records than a call takes arguments
-        records.current = records.current.concat(reading.records)
-        if (reading.kind === 'complete') setRows([...records.current])
-      })
+      const request = startRequest()
+      setState('waiting')
+      hide()
+      void fetchResultados(http, config.numbersBaseUrl, dateText, undefined, request.signal).then(
+        (reading) => {
+          // after a pick only the answer for the picked day is listed
+          if (!request.wanted()) return
+          if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
+            // concat, not push(...): an answer may hold more records than a call takes arguments
+            records.current = records.current.concat(reading.records)
+            if (reading.kind === 'complete') {
+              setRows([...records.current])
+              setState('done')
+              keep(date, reading.records)
+              return
+            }
+          }
+          setState('failed')
+          showFor(date, request.wanted)
+        },
+      )
     },
-    [http, mounted],
+    [http, startRequest, keep, showFor, hide],
   )
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    getResultadoLoteria(0, sentDateText('resultados', 'opening', opening))
+    getResultadoLoteria(0, sentDateText('resultados', 'opening', opening), opening)
   }, [getResultadoLoteria, opening])
 
   const picker = useDatePicker(opening.getFullYear(), (date) => {
-    getResultadoLoteria(1, sentDateText('resultados', 'pick', date))
+    getResultadoLoteria(1, sentDateText('resultados', 'pick', date), date)
   })
 
   // A long list is drawn in a render of its own that gives way to the page as it goes; an
-  // emptied list is emptied at once.
+  // emptied list is emptied at once. After a failure the list kept for that day stands in.
   const deferred = useDeferredValue(rows)
-  const listed = rows.length === 0 ? rows : deferred
+  const listed = saved.shown ? saved.shown.records : rows.length === 0 ? rows : deferred
+  const retry = () => lastAsk.current?.()
 
   return (
     <FeatureScreen
@@ -82,13 +102,19 @@ export default function Resultado() {
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
         </IonButton>
       </div>
+      {saved.shown ? (
+        <>
+          <LoadFailure onRetry={retry} />
+          <SavedLine text={saved.shown.line} />
+        </>
+      ) : null}
       {/* kept in the page while waiting, out of sight */}
       {listadoPremios(listed)}
-      {listed.length === 0 ? (
-        <div className="resultados-waiting">
-          <Spinner />
-        </div>
+      {listed.length === 0 && state === 'done' ? <p className="no-answer-line">{NO_RESULTS_TEXT}</p> : null}
+      {listed.length === 0 && state !== 'done' ? (
+        <LoadStatus state={state} onRetry={retry} className="resultados-waiting" />
       ) : null}
+      {listed.length > 0 && state === 'failed' && !saved.shown ? <LoadFailure onRetry={retry} /> : null}
       {picker.element}
     </FeatureScreen>
   )
