@@ -23,6 +23,12 @@ export interface DevServer {
       hang?: boolean
       trailingComma?: boolean
       bodyBase64?: string
+      reset?: boolean
+      dripMs?: number
+      dripBytes?: number
+      oversizeBytes?: number
+      oversizeNoLength?: boolean
+      bom?: boolean
     },
   ): void
   clearOverrides(): void
