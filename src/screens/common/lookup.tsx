@@ -169,7 +169,10 @@ export function SearchButton({
   return (
     <>
       <div className="lookup-button-row">
-        <IonButton className="lookup-button" onClick={onClick} aria-busy={busy}>
+        {/* "true" or nothing: React writes a boolean as "" on a custom element (read as not
+            busy), and ion-button moves an aria attribute present as it loads, "false" too, onto
+            its inner button, where later changes never reach */}
+        <IonButton className="lookup-button" onClick={onClick} aria-busy={busy ? 'true' : undefined}>
           {label}
         </IonButton>
         {busy ? <Spinner className="app-spinner lookup-busy" size={28} label="Buscando" /> : null}
