@@ -1,4 +1,4 @@
-import { cleanup, screen, waitFor, within } from '@testing-library/react'
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
   lastRequest,
@@ -11,7 +11,7 @@ import {
   textbox,
   typeInto,
 } from '../../test/lookup_testkit'
-import type { FakeAnswer } from '../platform/fakes'
+import type { FakeAnswer, FakeHttpRequest } from '../platform/fakes'
 import { edtNumeroc1, edtNumeroc2, edtNumeroc3 } from './common/consulta_store'
 
 const NOON_2024_03_31 = new Date(2024, 2, 31, 12, 0, 0)
@@ -36,6 +36,13 @@ async function open() {
 
 type Fields = Awaited<ReturnType<typeof open>>['fields']
 
+const searchButton = () => document.querySelector('ion-button.lookup-button') as HTMLElement
+
+/** The done key of `field`, pressed without yielding. */
+function doneAtOnce(field: HTMLInputElement): void {
+  fireEvent.keyDown(field, { key: 'Enter' })
+}
+
 /** Each card as "name: n1 n2 n3 @ date". */
 function cards(): string[] {
   return [...screen.getByTestId('consulta-list').querySelectorAll('.consulta-card')].map((card) => {
@@ -47,6 +54,26 @@ function cards(): string[] {
 }
 
 const LISTED = ['LA PRIMERA: 07 00 23 @ 2024-03-30', 'Loteka: 45 12 09 @ 2024-03-29']
+
+/** The failure box under "Buscar", as its line and its button; [] when there is none. */
+function failure(): string[] {
+  return screen
+    .queryAllByRole('alert')
+    .flatMap((box) => [...box.querySelectorAll('.load-failure-text, .load-failure-retry')])
+    .map((part) => part.textContent ?? '')
+}
+const FAILED = ['No se pudo cargar. Revisa tu conexión.', 'Reintentar']
+
+/** The search button's aria-busy and whether the "Buscando" indicator is beside it. */
+function searching(): [string | null, boolean] {
+  const button = document.querySelector('ion-button.lookup-button')
+  return [
+    button?.getAttribute('aria-busy') ?? null,
+    screen.queryByRole('progressbar', { name: 'Buscando' }) !== null,
+  ]
+}
+const BUSY = ['true', true]
+const IDLE = [null, false]
 
 describe('Consulta Numeros', () => {
   it('sends the three keys empty and the 60-day window when "Buscar" is pressed with nothing typed', async () => {
@@ -94,30 +121,63 @@ describe('Consulta Numeros', () => {
     expect(cards()).toEqual([])
   })
 
-  it.each<[string, FakeAnswer | 'network', number]>([
-    ['no result', { body: 'NO' }, 1],
-    ['error', { body: 'ER|Fecha invalida' }, 0],
-    ['status 500', { status: 500, body: ROWS }, 0],
-    ['unrecognised', { body: '1|2' }, 0],
-    ['no connection', 'network', 0],
+  it.each<[string, FakeAnswer | 'network', number, boolean]>([
+    ['no result', { body: 'NO' }, 1, false],
+    ['an empty body', { body: '' }, 1, false],
+    ['error', { body: 'ER|Fecha invalida' }, 0, false],
+    ['status 500', { status: 500, body: ROWS }, 0, true],
+    ['unrecognised', { body: '1|2' }, 0, true],
+    [
+      'a body not valid in UTF-8 under charset=utf-8',
+      {
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: new Uint8Array([0x4f, 0x4b, 0x7c, 0xff]),
+      },
+      0,
+      true,
+    ],
+    ['no connection', 'network', 0, true],
   ])(
     '%s: from the first field the list stays; after "Buscar" it is left empty',
-    async (_, answer, dialogs) => {
+    async (_, answer, dialogs, failed) => {
       const { app, fields } = await open()
       app.fake.http.respond(PATH, { body: ROWS })
       await press('Buscar')
       await waitFor(() => expect(cards()).toEqual(LISTED))
       if (answer === 'network') app.fake.http.fail(PATH)
       else app.fake.http.respond(PATH, answer)
+      await typeInto(fields[0], '7')
       await pressDone(fields[0])
       await settle()
       expect(cards()).toEqual(LISTED)
       expect(noResultDialogs()).toHaveLength(dialogs)
+      expect([fields[0].value, failure(), searching()]).toEqual(['7', failed ? FAILED : [], IDLE])
       await press('Buscar')
       await settle()
       expect(cards()).toEqual([])
+      expect([fields[0].value, failure()]).toEqual(['7', failed ? FAILED : []])
     },
   )
+
+  it('"Reintentar" asks again what failed and adds its rows as that search would have', async () => {
+    const { app, fields } = await open()
+    app.fake.http.respond(PATH, { body: ROWS })
+    await press('Buscar')
+    await waitFor(() => expect(cards()).toEqual(LISTED))
+    app.fake.http.fail(PATH)
+    await typeInto(fields[0], '7')
+    await pressDone(fields[0])
+    await settle()
+    expect(failure()).toEqual(FAILED)
+    await typeInto(fields[0], '8')
+    app.fake.http.hang(PATH)
+    await press('Reintentar')
+    expect(lastRequest(app)).toBe(`${PATH}?&a=7&b=&c=&f1=2024-01-31&f2=2024-03-31`)
+    expect([cards(), failure(), searching()]).toEqual([LISTED, [], BUSY])
+    app.fake.http.pending()[0]?.answer({ body: ROWS })
+    await waitFor(() => expect(cards()).toEqual([...LISTED, ...LISTED]))
+    expect([fields[0].value, failure(), searching()]).toEqual(['7', [], IDLE])
+  })
 
   it('empties the list at once on "Buscar", while the answer is pending', async () => {
     const { app } = await open()
@@ -142,27 +202,30 @@ describe('Consulta Numeros', () => {
     expect([edtNumeroc1.text, edtNumeroc2.text, edtNumeroc3.text]).toEqual(['12', '', ''])
   })
 
-  // A new search replaces the pending one, whatever started each of them.
-  it.each<[string, (fields: Fields) => Promise<void>, number[]]>([
-    ['"Buscar" twice, the earlier answer first', () => press('Buscar'), [0, 1]],
-    ['"Buscar" twice, the earlier answer last', () => press('Buscar'), [1, 0]],
-    ["the first field's done key twice, the earlier answer first", (f) => pressDone(f[0]), [0, 1]],
-    ["the first field's done key twice, the earlier answer last", (f) => pressDone(f[0]), [1, 0]],
-  ])('%s: only the later search is listed, once', async (_, search, arrival) => {
+  // A new search replaces the pending one, whatever started each of them: the pending one is
+  // aborted or, when its answer is already on its way, that answer is dropped. The searches are
+  // started without yielding, so an answer given is not read before the next search.
+  it.each<[string, (fields: Fields) => void, boolean]>([
+    ['"Buscar" twice, the first still unanswered', () => fireEvent.click(searchButton()), false],
+    ['"Buscar" twice, the first answered but not yet read', () => fireEvent.click(searchButton()), true],
+    ["the first field's done key twice, the first still unanswered", (f) => doneAtOnce(f[0]), false],
+    ["the first field's done key twice, the first answered but not yet read", (f) => doneAtOnce(f[0]), true],
+  ])('%s: only the later search is listed, once', async (_, search, answered) => {
     const { app, fields } = await open()
     app.fake.http.hang(PATH)
     await typeInto(fields[0], '4')
-    await search(fields)
+    search(fields)
     await typeInto(fields[0], '5')
-    await search(fields)
-    const pending = app.fake.http.pending()
-    const answers = [{ body: 'OK|4;5;6;2024-03-01;Loteka' }, { body: 'OK|45;1;2;2024-03-02;Real' }]
-    for (const i of arrival) {
-      pending[i]?.answer(answers[i] as FakeAnswer)
-      await settle()
-    }
-    expect(cards()).toEqual(['Real: 45 01 02 @ 2024-03-02'])
-    expect(fields[0].value).toBe('45')
+    const first = app.fake.http.requests[0] as FakeHttpRequest
+    if (answered) first.answer({ body: 'OK|4;5;6;2024-03-01;Loteka' })
+    search(fields)
+    const second = app.fake.http.requests[1] as FakeHttpRequest
+    expect([first.aborted, second.aborted]).toEqual([!answered, false])
+    await settle()
+    expect([cards(), failure(), searching()]).toEqual([[], [], BUSY])
+    second.answer({ body: 'OK|45;1;2;2024-03-02;Real' })
+    await waitFor(() => expect(cards()).toEqual(['Real: 45 01 02 @ 2024-03-02']))
+    expect([fields[0].value, failure(), searching()]).toEqual(['45', [], IDLE])
   })
 
   it.each([
@@ -215,12 +278,12 @@ describe('Consulta Numeros', () => {
     expect(fields[1].value).toBe('81')
   })
 
-  it('drops an answer that arrives after the screen was left', async () => {
+  it('aborts the pending search when the screen is left', async () => {
     const { app } = await open()
     app.fake.http.hang(PATH)
     await press('Buscar')
     await leaveByArrow(app)
-    app.fake.http.pending()[0]?.answer({ body: 'NO' })
+    await waitFor(() => expect(app.fake.http.requests[0]?.aborted).toBe(true))
     await settle()
     expect(noResultDialogs()).toEqual([])
   })

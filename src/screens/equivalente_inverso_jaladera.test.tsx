@@ -1,5 +1,5 @@
 // The three one-number lookups share their screen; each is run through the same cases.
-import { screen, waitFor } from '@testing-library/react'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import {
   circles,
@@ -13,9 +13,29 @@ import {
   textbox,
   typeInto,
 } from '../../test/lookup_testkit'
-import type { FakeAnswer } from '../platform/fakes'
+import type { FakeAnswer, FakeHttpRequest } from '../platform/fakes'
 
 const FIELD = 'Digite el Numero a consultar'
+
+/** The failure box under "Buscar ", as its line and its button; [] when there is none. */
+function failure(): string[] {
+  return screen
+    .queryAllByRole('alert')
+    .flatMap((box) => [...box.querySelectorAll('.load-failure-text, .load-failure-retry')])
+    .map((part) => part.textContent ?? '')
+}
+const FAILED = ['No se pudo cargar. Revisa tu conexión.', 'Reintentar']
+
+/** The search button's aria-busy and whether the "Buscando" indicator is beside it. */
+function searching(): [string | null, boolean] {
+  const button = document.querySelector('ion-button.lookup-button')
+  return [
+    button?.getAttribute('aria-busy') ?? null,
+    screen.queryByRole('progressbar', { name: 'Buscando' }) !== null,
+  ]
+}
+const BUSY = ['true', true]
+const IDLE = [null, false]
 
 interface Screen {
   key: string
@@ -110,13 +130,23 @@ describe.each(SCREENS)('$heading', (s) => {
     expect(input.value).toBe('')
   })
 
-  it.each<[string, FakeAnswer | 'network', number]>([
-    ['no result', { body: 'NO' }, 1],
-    ['error', { body: 'ER|Numero invalido' }, 0],
-    ['status 500', { status: 500, body: 'OK|1;2;3' }, 0],
-    ['unrecognised', { body: 'x|y' }, 0],
-    ['no connection', 'network', 0],
-  ])('after %s keeps the numbers shown and what was typed', async (_, answer, dialogs) => {
+  it.each<[string, FakeAnswer | 'network', number, boolean]>([
+    ['no result', { body: 'NO' }, 1, false],
+    ['an empty body', { body: '' }, 1, false],
+    ['error', { body: 'ER|Numero invalido' }, 0, false],
+    ['status 500', { status: 500, body: 'OK|1;2;3' }, 0, true],
+    ['unrecognised', { body: 'x|y' }, 0, true],
+    [
+      'a body not valid in UTF-8 under charset=utf-8',
+      {
+        headers: { 'content-type': 'text/plain; charset=utf-8' },
+        body: new Uint8Array([0x4f, 0x4b, 0x7c, 0xff]),
+      },
+      0,
+      true,
+    ],
+    ['no connection', 'network', 0, true],
+  ])('after %s keeps the numbers shown and what was typed', async (_, answer, dialogs, failed) => {
     const { app, input } = await afterASuccess()
     if (answer === 'network') app.fake.http.fail(s.path)
     else app.fake.http.respond(s.path, answer)
@@ -125,6 +155,24 @@ describe.each(SCREENS)('$heading', (s) => {
     expect(circles()).toEqual(s.shown)
     expect(noResultDialogs()).toHaveLength(dialogs)
     expect(input.value).toBe('34')
+    expect([failure(), searching()]).toEqual([failed ? FAILED : [], IDLE])
+  })
+
+  it('"Reintentar" asks for the number that failed and shows its answer', async () => {
+    const { app, input } = await open()
+    app.fake.http.respond(s.path, { status: 500 })
+    await typeInto(input, '34')
+    await press('Buscar ')
+    await settle()
+    expect(failure()).toEqual(FAILED)
+    await typeInto(input, '5')
+    app.fake.http.hang(s.path)
+    await press('Reintentar')
+    expect(lastRequest(app)).toBe(`${s.path}?p=34`)
+    expect([failure(), searching()]).toEqual([[], BUSY])
+    app.fake.http.pending()[0]?.answer({ body: 'OK|12;5;100;9' })
+    await waitFor(() => expect(circles()).toEqual(s.shown))
+    expect([input.value, failure(), searching()]).toEqual(['', [], IDLE])
   })
 
   it('keeps what is being typed when an ad finishes loading', async () => {
@@ -136,42 +184,35 @@ describe.each(SCREENS)('$heading', (s) => {
     expect(input.value).toBe('42')
   })
 
-  it.each([
-    ['the earlier answer first', [0, 1]],
-    ['the earlier answer last', [1, 0]],
-  ])('shows only the answer to the last request (%s)', async (_, arrival) => {
+  // A second search while the first is pending: the first is aborted, or, when its answer is
+  // already on its way, that answer is dropped; either way only the second shows.
+  it.each<[string, FakeAnswer | undefined]>([
+    ['still unanswered', undefined],
+    ['answered with numbers, not yet read', { body: 'OK|21;22;23' }],
+    ['answered with no result, not yet read', { body: 'NO' }],
+  ])('a second search replaces the first, %s', async (_, earlier) => {
     const { app } = await open()
     app.fake.http.hang(s.path)
     await press('Buscar ')
-    await press('Buscar ')
-    const pending = app.fake.http.pending()
-    const answers = [{ body: 'OK|21;22;23' }, { body: 'OK|12;5;100;9' }]
-    for (const i of arrival) {
-      pending[i]?.answer(answers[i] as FakeAnswer)
-      await settle()
-      expect(circles()).toEqual(pending[1]?.settled ? s.shown : s.blank)
-    }
-  })
-
-  it('a no-result answer to an earlier request opens no dialog over the later answer', async () => {
-    const { app } = await open()
-    app.fake.http.hang(s.path)
-    await press('Buscar ')
-    await press('Buscar ')
-    const [first, second] = app.fake.http.pending()
-    second?.answer({ body: 'OK|12;5;100;9' })
-    await waitFor(() => expect(circles()).toEqual(s.shown))
-    first?.answer({ body: 'NO' })
+    const first = app.fake.http.requests[0] as FakeHttpRequest
+    if (earlier) first.answer(earlier)
+    // tapped without yielding, so the answer given is not read before the new search
+    fireEvent.click(document.querySelector('ion-button.lookup-button') as HTMLElement)
+    const second = app.fake.http.requests[1] as FakeHttpRequest
+    expect([first.aborted, second.aborted]).toEqual([earlier === undefined, false])
     await settle()
-    expect(noResultDialogs()).toEqual([])
+    expect([circles(), noResultDialogs(), failure(), searching()]).toEqual([s.blank, [], [], BUSY])
+    second.answer({ body: 'OK|12;5;100;9' })
+    await waitFor(() => expect(circles()).toEqual(s.shown))
+    expect([noResultDialogs(), failure(), searching()]).toEqual([[], [], IDLE])
   })
 
-  it('drops an answer that arrives after the screen was left', async () => {
+  it('aborts the pending search when the screen is left', async () => {
     const { app } = await open()
     app.fake.http.hang(s.path)
     await press('Buscar ')
     await leaveByArrow(app)
-    app.fake.http.pending()[0]?.answer({ body: 'NO' })
+    await waitFor(() => expect(app.fake.http.requests[0]?.aborted).toBe(true))
     await settle()
     expect(noResultDialogs()).toEqual([])
   })

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import {
@@ -17,6 +17,44 @@ import { type FakeAnswer, type FakeHttpRequest, latin1 } from '../platform/fakes
 
 const FIELD = 'Digita con que soñaste.'
 const heading = () => screen.getByTestId('dream-heading').textContent
+
+/** The failure box under "Buscar ", as its line and its button; [] when there is none. */
+function failure(): string[] {
+  return screen
+    .queryAllByRole('alert')
+    .flatMap((box) => [...box.querySelectorAll('.load-failure-text, .load-failure-retry')])
+    .map((part) => part.textContent ?? '')
+}
+const FAILED = ['No se pudo cargar. Revisa tu conexión.', 'Reintentar']
+
+/** The search button's aria-busy and whether the "Buscando" indicator is beside it. */
+function searching(): [string | null, boolean] {
+  const button = document.querySelector('ion-button.lookup-button')
+  return [
+    button?.getAttribute('aria-busy') ?? null,
+    screen.queryByRole('progressbar', { name: 'Buscando' }) !== null,
+  ]
+}
+const BUSY = ['true', true]
+const IDLE = [null, false]
+
+/** "Buscar " tapped without yielding: an answer already given is not read before the new search. */
+function searchAtOnce(): void {
+  fireEvent.click(document.querySelector('ion-button.lookup-button') as HTMLElement)
+}
+
+const INVALID_UTF8: FakeAnswer = {
+  headers: { 'content-type': 'text/plain; charset=utf-8' },
+  body: new Uint8Array([0x4f, 0x4b, 0x7c, 0xff]),
+}
+
+/** The answers that did not come, each ending a pending request. */
+const FAILURES: [string, (request: FakeHttpRequest) => void][] = [
+  ['status 500', (r) => r.answer({ status: 500, body: 'OK|Agua;15' })],
+  ['no connection', (r) => r.fail()],
+  ['a body not valid in UTF-8 under charset=utf-8', (r) => r.answer(INVALID_UTF8)],
+  ['an unrecognised body', (r) => r.answer({ body: 'ok|agua' })],
+]
 
 async function open() {
   const app = await openLookup('suenos', 'Sueños Plus')
@@ -70,17 +108,7 @@ describe('Sueños Plus', () => {
     ['error', { body: 'ER|falla' }, '', '', 0, ''],
     ['status 500 with a success body', { status: 500, body: 'OK|Agua;15' }, 'Casa', '22', 0, 'vaca'],
     ['unrecognised', { body: 'ok|agua' }, 'Casa', '22', 0, 'vaca'],
-    [
-      'invalid UTF-8',
-      {
-        headers: { 'content-type': 'text/plain; charset=utf-8' },
-        body: new Uint8Array([0x4f, 0x4b, 0x7c, 0xff]),
-      },
-      'Casa',
-      '22',
-      0,
-      'vaca',
-    ],
+    ['invalid UTF-8', INVALID_UTF8, 'Casa', '22', 0, 'vaca'],
     ['no connection', 'network', 'Casa', '22', 0, 'vaca'],
   ])('%s', async (_, answer, shownHeading, shownNumber, dialogs, fieldAfter) => {
     const { app, input } = await open()
@@ -146,39 +174,95 @@ describe('Sueños Plus', () => {
     expect(lastRequest(app)).toBe('/qz/getsueno.php?p=cepillo')
   })
 
-  it.each([
-    ['the earlier answer first', [0, 1]],
-    ['the earlier answer last', [1, 0]],
-  ])('shows only the answer to the last request (%s)', async (_, arrival) => {
+  it.each(FAILURES)(
+    'after %s says so under "Buscar ", keeps what is shown, and "Reintentar" asks again',
+    async (_, failWith) => {
+      const { app, input } = await open()
+      app.fake.http.respond('getsueno', { body: 'OK|Casa;22' })
+      await press('Buscar ')
+      await waitFor(() => expect(heading()).toBe('Casa'))
+      expect(searching()).toEqual(IDLE)
+      app.fake.http.hang('getsueno')
+      await typeInto(input, 'vaca')
+      await press('Buscar ')
+      expect(searching()).toEqual(BUSY)
+      expect(failure()).toEqual([])
+      failWith(app.fake.http.pending()[0] as FakeHttpRequest)
+      await settle()
+      expect(failure()).toEqual(FAILED)
+      expect(searching()).toEqual(IDLE)
+      expect(noResultDialogs()).toEqual([])
+      expect([heading(), circles(), input.value]).toEqual(['Casa', ['22'], 'vaca'])
+
+      // what is typed after the failure is not sent: "Reintentar" asks exactly what failed
+      await typeInto(input, ' negra')
+      await press('Reintentar')
+      expect(app.fake.http.requests).toHaveLength(3)
+      expect(lastRequest(app)).toBe('/qz/getsueno.php?p=vaca')
+      expect(searching()).toEqual(BUSY)
+      expect(failure()).toEqual([])
+      app.fake.http.pending()[0]?.answer({ body: 'OK|Vaca;25' })
+      await waitFor(() => expect(heading()).toBe('Vaca'))
+      expect([circles(), input.value, failure(), searching()]).toEqual([['25'], '', [], IDLE])
+    },
+  )
+
+  it.each<[string, FakeAnswer, number]>([
+    ['an empty body', { body: '' }, 1],
+    ['no result', { body: 'NO' }, 1],
+    ['error', { body: 'ER|falla' }, 0],
+  ])('after %s shows no failure line', async (_, answer, dialogs) => {
+    const { app } = await open()
+    app.fake.http.respond('getsueno', answer)
+    await press('Buscar ')
+    await settle()
+    await waitFor(() => expect(noResultDialogs()).toHaveLength(dialogs))
+    expect([failure(), searching()]).toEqual([[], IDLE])
+  })
+
+  it('"Reintentar" that fails again says so again', async () => {
+    const { app } = await open()
+    app.fake.http.fail('getsueno')
+    await press('Buscar ')
+    await settle()
+    await press('Reintentar')
+    await settle()
+    expect(app.fake.http.requests).toHaveLength(2)
+    expect([failure(), noResultDialogs()]).toEqual([FAILED, []])
+  })
+
+  // A second search while the first is pending: the first is aborted, or, when its answer is
+  // already on its way, that answer is dropped; either way only the second shows.
+  it.each<[string, FakeAnswer | undefined]>([
+    ['still unanswered', undefined],
+    ['answered with a number, not yet read', { body: 'OK|Gato;4' }],
+    ['answered with no result, not yet read', { body: 'NO' }],
+    ['answered with an error, not yet read', { body: 'ER|falla' }],
+  ])('a second search replaces the first, %s', async (_, earlier) => {
     const { app, input } = await open()
+    app.fake.http.respond('getsueno', { body: 'OK|Casa;22' })
+    await press('Buscar ')
+    await waitFor(() => expect(heading()).toBe('Casa'))
     app.fake.http.hang('getsueno')
     await typeInto(input, 'gato')
     await press('Buscar ')
     await typeInto(input, ' negro')
-    await press('Buscar ')
-    const pending = app.fake.http.pending()
-    const answers = [{ body: 'OK|Gato;4' }, { body: 'OK|Gato negro;37' }]
-    for (const i of arrival) {
-      pending[i]?.answer(answers[i] as FakeAnswer)
-      await settle()
-      // the earlier request's answer never shows, whenever it comes
-      expect([heading(), circles()]).toEqual(pending[1]?.settled ? ['Gato negro', ['37']] : ['', ['  ']])
-    }
-  })
-
-  it('no-result and error answers to earlier requests leave the later answer alone', async () => {
-    const { app } = await open()
-    app.fake.http.hang('getsueno')
-    await press('Buscar ')
-    await press('Buscar ')
-    await press('Buscar ')
-    const [first, second, third] = app.fake.http.pending()
-    third?.answer({ body: 'OK|Mar;78' })
-    await waitFor(() => expect(heading()).toBe('Mar'))
-    first?.answer({ body: 'NO' })
-    second?.answer({ body: 'ER|falla' })
+    const first = app.fake.http.requests[1] as FakeHttpRequest
+    if (earlier) first.answer(earlier)
+    searchAtOnce()
+    const second = app.fake.http.requests[2] as FakeHttpRequest
+    expect([first.aborted, second.aborted]).toEqual([earlier === undefined, false])
     await settle()
-    expect([heading(), circles(), noResultDialogs()]).toEqual(['Mar', ['78'], []])
+    expect([heading(), circles(), noResultDialogs(), failure(), searching()]).toEqual([
+      'Casa',
+      ['22'],
+      [],
+      [],
+      BUSY,
+    ])
+    second.answer({ body: 'OK|Gato negro;37' })
+    await waitFor(() => expect(heading()).toBe('Gato negro'))
+    expect([circles(), noResultDialogs(), failure(), searching()]).toEqual([['37'], [], [], IDLE])
   })
 
   it('shows a huge heading and number cut to 2,000 characters and "…"', async () => {
@@ -209,12 +293,12 @@ describe('Sueños Plus', () => {
     expect(heading()).toBe('')
   })
 
-  it('drops an answer that arrives after the screen was left', async () => {
+  it('aborts the pending search when the screen is left', async () => {
     const { app } = await open()
     app.fake.http.hang('getsueno')
     await press('Buscar ')
     await leaveByArrow(app)
-    app.fake.http.pending()[0]?.answer({ body: 'NO' })
+    await waitFor(() => expect(app.fake.http.requests[0]?.aborted).toBe(true))
     await settle()
     expect(noResultDialogs()).toEqual([])
   })
