@@ -42,12 +42,17 @@ export async function openLookup(
 function prepareHttp(answers: (http: FakeHttp) => void) {
   const prepared = new WeakSet<FakeHttp>()
   const get = FakeHttp.prototype.get
-  return vi.spyOn(FakeHttp.prototype, 'get').mockImplementation(function (this: FakeHttp, url, headers) {
+  return vi.spyOn(FakeHttp.prototype, 'get').mockImplementation(function (
+    this: FakeHttp,
+    url,
+    headers,
+    options,
+  ) {
     if (!prepared.has(this)) {
       prepared.add(this)
       answers(this)
     }
-    return get.call(this, url, headers)
+    return get.call(this, url, headers, options)
   })
 }
 

@@ -124,7 +124,9 @@ describe('requestLookup', () => {
       'https://tools.example/qz/getnumequiv.php?p=1',
       readings.equivalente,
     )
-    expect(get.mock.calls).toEqual([['https://tools.example/qz/getnumequiv.php?p=1']])
+    expect(get.mock.calls).toEqual([
+      ['https://tools.example/qz/getnumequiv.php?p=1', {}, { signal: undefined }],
+    ])
     expect(result).toEqual({ kind: 'fields', fields: ['12', '34', '56'] })
   })
 

@@ -4,7 +4,10 @@ import { createFetchHttp, createNativeHttp, type HttpBytesPlugin } from './http'
 import { HttpFailure, type HttpFailureKind } from './http_limits'
 
 type NativeGet = HttpBytesPlugin['get']
-const plugin = (get: NativeGet, cancel = vi.fn<HttpBytesPlugin['cancel']>(async () => {})) => ({ get, cancel })
+const plugin = (get: NativeGet, cancel = vi.fn<HttpBytesPlugin['cancel']>(async () => {})) => ({
+  get,
+  cancel,
+})
 const LIMITS = { deadlineMs: 40, maxBytes: 10 }
 const never = <T>() => new Promise<T>(() => {})
 
