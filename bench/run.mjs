@@ -5,6 +5,7 @@
 import { existsSync } from 'node:fs'
 import { runCombosBench } from './combos.bench.mjs'
 import { combosCopyBench } from './combos_copy.mjs'
+import { junkAnswerBench } from './junk_answer.mjs'
 import { listsScreenBench } from './lists_screen.mjs'
 import { runStartupReport } from './startup.mjs'
 
@@ -32,3 +33,6 @@ await combosCopyBench()
 
 console.log('\n== list screens with a very long answer in Chromium ==')
 await listsScreenBench()
+
+console.log('\n== an answer over the size cap in Chromium ==')
+await junkAnswerBench()
