@@ -96,7 +96,7 @@ describe('Numeros VIP while its first record is on the way', () => {
     }
   })
 
-  it('a browser keeps the bare spinner', async () => {
+  it('a browser shows the back arrow: an installed web app has no back button of its own', async () => {
     h.server.setOverride('/qz/getapiqzvp.php', { hang: true })
     const { page, ctx } = await h.newPage()
     try {
@@ -104,7 +104,8 @@ describe('Numeros VIP while its first record is on the way', () => {
       await openEntry(page, 'Numeros VIP', '/numeros_vip')
       const screen = visiblePage(page)
       await screen.locator('.vip-waiting').waitFor()
-      expect(await screen.getByRole('button', { name: 'Atrás' }).count()).toBe(0)
+      await backArrow(page).click()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
     } finally {
       await ctx.close()
     }
