@@ -3,7 +3,8 @@
 // until the list has settled, scrolling to the last card, and leaving by the back arrow.
 // Resultados, Numeros Como Hoy, Consulta Numeros and Numeros VIP, at CPU 1x and 4x slower.
 //   npx node bench/lists_screen.mjs    (needs a build: BENCH_DIST, default dist/;
-//                                       BENCH_LIST_RECORDS, BENCH_LIST_RUNS to change the load)
+//                                       BENCH_LIST_RECORDS, BENCH_LIST_RUNS to change the load;
+//                                       BENCH_LIST_KEPT="07 23 45" keeps numbers to mark)
 import { openEntry, openHome, visiblePage } from '../e2e/navigation.mjs'
 import {
   answerEnd,
@@ -23,6 +24,11 @@ const RECORDS = Number(process.env.BENCH_LIST_RECORDS ?? 20_000)
 const RUNS = Number(process.env.BENCH_LIST_RUNS ?? 3)
 const RATES = (process.env.BENCH_LIST_CPU ?? '1,4').split(',').map(Number)
 const ONLY = process.env.BENCH_LIST_ONLY
+/** Numbers kept in "Mis números" before the app starts (BENCH_LIST_KEPT="07 23 45"): none by default. */
+const KEPT = (process.env.BENCH_LIST_KEPT ?? '')
+  .split(/[^0-9]+/)
+  .filter(Boolean)
+  .map((n) => n.padStart(2, '0'))
 /** ms the list is left to settle after its first card, still counted for long tasks. */
 const SETTLE_MS = 500
 const TARGET = { firstCard: { 1: 100, 4: 300 }, longTask: 100, leave: 100 }
@@ -124,6 +130,13 @@ const bodyOf = (c) => {
 async function oneRun({ browser, server, c, rate }) {
   const ctx = await phoneContext(browser, server)
   await ctx.addInitScript(LONG_TASKS)
+  if (KEPT.length > 0) {
+    // where the browser's Preferences keep the list
+    await ctx.addInitScript(
+      (kept) => localStorage.setItem('CapacitorStorage.mis-numeros', kept),
+      JSON.stringify(KEPT),
+    )
+  }
   const page = await ctx.newPage()
   try {
     // an answer asked for on opening comes once the screen is in

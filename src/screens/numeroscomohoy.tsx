@@ -6,6 +6,8 @@ import type { ResultLotery } from '../models/result_lotery'
 import { isResultLotery } from '../numbers'
 import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
+import { KeptLines } from './common/kept_numbers'
+import { useKeptMarks } from './common/kept_numbers_store'
 import { LoadFailure, type LoadState, LoadStatus, SavedLine } from './common/load_failure'
 import { useLookup } from './common/lookup'
 import { PrizeList } from './common/prize_list'
@@ -23,8 +25,11 @@ export function drawToResult(row: DrawRow): ResultLotery {
   })
 }
 
-export function listadoPremios(records: readonly ResultLotery[]) {
-  return <PrizeList records={records} leadingCircle={false} label="Numeros Como Hoy" />
+export function listadoPremios(
+  records: readonly ResultLotery[],
+  marked?: ReadonlyMap<number, readonly number[]>,
+) {
+  return <PrizeList records={records} leadingCircle={false} label="Numeros Como Hoy" marked={marked} />
 }
 
 export default function NumerosComoHoy() {
@@ -81,6 +86,7 @@ export default function NumerosComoHoy() {
   const deferred = useDeferredValue(records)
   // after a failure the list kept for today stands in
   const listed = saved.shown ? saved.shown.records : deferred
+  const marks = useKeptMarks(listed)
 
   return (
     <FeatureScreen
@@ -97,8 +103,9 @@ export default function NumerosComoHoy() {
           <SavedLine text={saved.shown.line} />
         </>
       ) : null}
+      <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
-      {listadoPremios(listed)}
+      {listadoPremios(listed, marks.marked)}
       {listed.length === 0 && state !== 'done' ? (
         <LoadStatus state={state} onRetry={ask} className="comohoy-waiting" />
       ) : null}

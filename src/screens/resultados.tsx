@@ -10,14 +10,19 @@ import { useLatestRequest } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton, IonIcon } from './common/ionic_elements'
+import { KeptLines, useKeptNumbersDialog } from './common/kept_numbers'
+import { useKeptMarks } from './common/kept_numbers_store'
 import { LoadFailure, type LoadState, LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { PrizeList } from './common/prize_list'
 import { useSavedAnswer } from './common/saved_answer'
 import { useMounted } from './common/use_screen_open'
 import './resultados.css'
 
-export function listadoPremios(records: readonly ResultLotery[]) {
-  return <PrizeList records={records} leadingCircle={true} label="Resultados Anteriores" />
+export function listadoPremios(
+  records: readonly ResultLotery[],
+  marked?: ReadonlyMap<number, readonly number[]>,
+) {
+  return <PrizeList records={records} leadingCircle={true} label="Resultados Anteriores" marked={marked} />
 }
 
 export default function Resultado() {
@@ -81,6 +86,8 @@ export default function Resultado() {
   const deferred = useDeferredValue(rows)
   const listed = saved.shown ? saved.shown.records : rows.length === 0 ? rows : deferred
   const retry = () => lastAsk.current?.()
+  const kept = useKeptNumbersDialog()
+  const marks = useKeptMarks(listed)
 
   return (
     <FeatureScreen
@@ -101,6 +108,7 @@ export default function Resultado() {
         >
           <IonIcon slot="icon-only" icon={calendarOutline} aria-hidden="true" />
         </IonButton>
+        {kept.button}
       </div>
       {saved.shown ? (
         <>
@@ -108,14 +116,16 @@ export default function Resultado() {
           <SavedLine text={saved.shown.line} />
         </>
       ) : null}
+      <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
-      {listadoPremios(listed)}
+      {listadoPremios(listed, marks.marked)}
       {listed.length === 0 && state === 'done' ? <p className="no-answer-line">{NO_RESULTS_TEXT}</p> : null}
       {listed.length === 0 && state !== 'done' ? (
         <LoadStatus state={state} onRetry={retry} className="resultados-waiting" />
       ) : null}
       {listed.length > 0 && state === 'failed' && !saved.shown ? <LoadFailure onRetry={retry} /> : null}
       {picker.element}
+      {kept.element}
     </FeatureScreen>
   )
 }

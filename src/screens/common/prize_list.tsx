@@ -3,6 +3,7 @@
 // first letter of the name in the same colour.
 import type { ResultLotery } from '../../models/result_lotery'
 import { CardList } from './card_list'
+import { MarkedPrize } from './kept_numbers'
 import { shownText } from './shown_text'
 import './prize_list.css'
 
@@ -20,7 +21,16 @@ export const initialOf = (name: string): string => Array.from(name)[0] ?? ''
  * either look, without their components: a list draws and drops these by the dozen as it
  * scrolls.
  */
-export function PrizeCard({ record, leadingCircle }: { record: ResultLotery; leadingCircle: boolean }) {
+export function PrizeCard({
+  record,
+  leadingCircle,
+  marked,
+}: {
+  record: ResultLotery
+  leadingCircle: boolean
+  /** The places of the prize's numbers the player keeps, ringed. */
+  marked?: readonly number[]
+}) {
   const color = prizeColor(record)
   const name = shownText(record.loteria)
   return (
@@ -34,7 +44,7 @@ export function PrizeCard({ record, leadingCircle }: { record: ResultLotery; lea
         <div className="prize-label">
           <h2 className="prize-name">{name}</h2>
           <p className="prize-numbers" style={{ color }}>
-            {shownText(record.premio)}
+            <MarkedPrize premio={record.premio} places={marked} />
           </p>
         </div>
         <span className="prize-date">{shownText(record.fechasorteo)}</span>
@@ -56,10 +66,13 @@ export function PrizeList({
   records,
   leadingCircle,
   label,
+  marked,
 }: {
   records: readonly ResultLotery[]
   leadingCircle: boolean
   label: string
+  /** By record index: the places of the kept numbers in its prize. */
+  marked?: ReadonlyMap<number, readonly number[]>
 }) {
   return (
     <CardList
@@ -68,7 +81,9 @@ export function PrizeList({
       className="prize-list"
       hidden={records.length === 0}
       estimate={PRIZE_CARD_ESTIMATE}
-      card={(record) => <PrizeCard record={record} leadingCircle={leadingCircle} />}
+      card={(record, index) => (
+        <PrizeCard record={record} leadingCircle={leadingCircle} marked={marked?.get(index)} />
+      )}
     />
   )
 }

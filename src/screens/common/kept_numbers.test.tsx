@@ -1,0 +1,128 @@
+import { fireEvent, waitFor } from '@testing-library/react'
+import { describe, expect, it } from 'vitest'
+import { renderApp } from '../../../test/render_app'
+import { FakeStore } from '../../platform/fakes'
+import { KEPT_NUMBERS_KEY } from './kept_numbers_store'
+
+const RESULTS = '/qz/getapiqzwinnme.php'
+const COMO_HOY = '/qz/getnumdiahoy.php'
+const MARCH_5 = new Date(2024, 2, 5, 9, 0)
+
+const results = JSON.stringify([
+  { loteria: 'Loteka', premio: '07-23-45', fechasorteo: '05-03-2024', isnow: true },
+  { loteria: 'Nacional', premio: '11-07-12', fechasorteo: '05-03-2024', isnow: true },
+  { loteria: 'Loto', premio: '01-07-19-23-31-38', fechasorteo: '05-03-2024', isnow: true },
+])
+
+function storeWith(value: string | null): FakeStore {
+  const store = new FakeStore()
+  if (value !== null) store.values.set(KEPT_NUMBERS_KEY, value)
+  return store
+}
+
+function openResults(store: FakeStore) {
+  const app = renderApp(['home_screen', 'resultados'], { now: MARCH_5, store })
+  app.fake.http.respond(RESULTS, { body: results })
+  return app
+}
+
+const page = (name: string) => document.querySelector(`.${name}`) as HTMLElement
+const lines = (screen: string) =>
+  [...page(screen).querySelectorAll('.kept-lines li')].map((li) => li.textContent)
+const marks = (screen: string) =>
+  [...page(screen).querySelectorAll('.prize-card')].map((card) =>
+    [...card.querySelectorAll('mark.kept-mark')].map((m) => m.textContent),
+  )
+const alertWith = (text: string) =>
+  [...document.querySelectorAll('ion-alert')].find(
+    (a) => a.textContent?.includes(text) && !a.classList.contains('overlay-hidden'),
+  ) as HTMLElement | undefined
+const alertButton = (alert: HTMLElement, text: string) =>
+  [...alert.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLElement
+
+async function keep(typed: string) {
+  fireEvent.click(page('resultados').querySelector('.kept-button') as HTMLElement)
+  await waitFor(() => expect(alertWith('Tus números')).toBeDefined())
+  const dialog = alertWith('Tus números') as HTMLElement
+  const input = dialog.querySelector('input') as HTMLInputElement
+  fireEvent.input(input, { target: { value: typed } })
+  fireEvent.click(alertButton(dialog, 'Guardar'))
+  return { dialog, input }
+}
+
+describe('Mis números', () => {
+  it('marks the kept numbers in Resultados and says where they came out, in the list order', async () => {
+    openResults(storeWith('["07","45"]'))
+    await waitFor(() =>
+      expect(lines('resultados')).toEqual([
+        '07 salió de primera en Loteka',
+        '45 salió de tercera en Loteka',
+        'Palé 07-45 en Loteka',
+        '07 salió de segunda en Nacional',
+        '07 salió en Loto',
+      ]),
+    )
+    expect(marks('resultados')).toEqual([
+      ['07 (tu número)', '45 (tu número)'],
+      ['07 (tu número)'],
+      ['07 (tu número)'],
+    ])
+    expect(page('resultados').querySelector('.kept-lines')?.getAttribute('aria-label')).toBe('Mis números')
+  })
+
+  it('Numeros Como Hoy marks the same numbers', async () => {
+    const app = renderApp(['home_screen', 'numeroscomohoy'], { now: MARCH_5, store: storeWith('["23"]') })
+    app.fake.http.respond(COMO_HOY, { body: 'OK|07;23;45;05-03-2023;Loteka|01;02;03;05-03-2022;Real' })
+    await waitFor(() => expect(lines('numeroscomohoy')).toEqual(['23 salió de segunda en Loteka']))
+    expect(marks('numeroscomohoy')).toEqual([['23 (tu número)'], []])
+  })
+
+  it.each([
+    ['nothing stored', null],
+    ['a stored value that does not read back', '{"07":true}'],
+    ['a stored list of three-digit numbers', '["107"]'],
+  ])('%s: no line, no mark, and a bad value is dropped', async (_case, stored) => {
+    const store = storeWith(stored)
+    openResults(store)
+    await waitFor(() => expect(page('resultados').querySelectorAll('.prize-card')).toHaveLength(3))
+    await waitFor(() => expect(store.values.has(KEPT_NUMBERS_KEY)).toBe(false))
+    expect([lines('resultados'), marks('resultados').flat()]).toEqual([[], []])
+  })
+
+  it('keeps what is typed, with any separators, and marks it at once', async () => {
+    const store = storeWith(null)
+    openResults(store)
+    await waitFor(() => expect(page('resultados').querySelectorAll('.prize-card')).toHaveLength(3))
+    await keep('12, 7;7')
+    await waitFor(() => expect(store.values.get(KEPT_NUMBERS_KEY)).toBe('["12","07"]'))
+    await waitFor(() => expect(lines('resultados')[0]).toBe('07 salió de primera en Loteka'))
+    // the dialog holds the current list when opened again
+    fireEvent.click(page('resultados').querySelector('.kept-button') as HTMLElement)
+    await waitFor(() => expect(alertWith('Tus números')?.querySelector('input')?.value).toBe('12 07'))
+  })
+
+  it('a bad entry opens the message and keeps the dialog with its text', async () => {
+    const store = storeWith('["07"]')
+    openResults(store)
+    await waitFor(() => expect(lines('resultados')).toHaveLength(3))
+    const { dialog, input } = await keep('07 123')
+    await waitFor(() =>
+      expect(alertWith('Escribe hasta 10 números de dos cifras, del 00 al 99.')).toBeDefined(),
+    )
+    expect([dialog.isConnected, dialog.classList.contains('overlay-hidden'), input.value]).toEqual([
+      true,
+      false,
+      '07 123',
+    ])
+    expect(store.values.get(KEPT_NUMBERS_KEY)).toBe('["07"]')
+  })
+
+  it('an empty field clears the list', async () => {
+    const store = storeWith('["07"]')
+    openResults(store)
+    await waitFor(() => expect(lines('resultados')).toHaveLength(3))
+    await keep('  ')
+    await waitFor(() => expect(lines('resultados')).toEqual([]))
+    expect(store.values.has(KEPT_NUMBERS_KEY)).toBe(false)
+  })
+})
