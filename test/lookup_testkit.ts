@@ -110,3 +110,23 @@ export async function leaveByArrow(app: RenderedApp): Promise<void> {
   await userEvent.click(arrow)
   await waitFor(() => expect(app.path()).toBe('/home_screen'))
 }
+
+/** The failure box under the search button, as its line and its button; [] when there is none. */
+export function failure(): string[] {
+  return screen
+    .queryAllByRole('alert')
+    .flatMap((box) => [...box.querySelectorAll('.load-failure-text, .load-failure-retry')])
+    .map((part) => part.textContent ?? '')
+}
+export const FAILED = ['No se pudo cargar. Revisa tu conexión.', 'Reintentar']
+
+/** The search button's aria-busy and whether the "Buscando" indicator is beside it. */
+export function searching(): [string | null, boolean] {
+  const button = document.querySelector('ion-button.lookup-button')
+  return [
+    button?.getAttribute('aria-busy') ?? null,
+    screen.queryByRole('progressbar', { name: 'Buscando' }) !== null,
+  ]
+}
+export const BUSY = ['true', true]
+export const IDLE = [null, false]

@@ -1,12 +1,17 @@
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { beforeEach, describe, expect, it } from 'vitest'
 import {
+  BUSY,
+  FAILED,
+  failure,
+  IDLE,
   lastRequest,
   leaveByArrow,
   noResultDialogs,
   openLookup,
   press,
   pressDone,
+  searching,
   settle,
   textbox,
   typeInto,
@@ -54,26 +59,6 @@ function cards(): string[] {
 }
 
 const LISTED = ['LA PRIMERA: 07 00 23 @ 2024-03-30', 'Loteka: 45 12 09 @ 2024-03-29']
-
-/** The failure box under "Buscar", as its line and its button; [] when there is none. */
-function failure(): string[] {
-  return screen
-    .queryAllByRole('alert')
-    .flatMap((box) => [...box.querySelectorAll('.load-failure-text, .load-failure-retry')])
-    .map((part) => part.textContent ?? '')
-}
-const FAILED = ['No se pudo cargar. Revisa tu conexión.', 'Reintentar']
-
-/** The search button's aria-busy and whether the "Buscando" indicator is beside it. */
-function searching(): [string | null, boolean] {
-  const button = document.querySelector('ion-button.lookup-button')
-  return [
-    button?.getAttribute('aria-busy') ?? null,
-    screen.queryByRole('progressbar', { name: 'Buscando' }) !== null,
-  ]
-}
-const BUSY = ['true', true]
-const IDLE = [null, false]
 
 describe('Consulta Numeros', () => {
   it('sends the three keys empty and the 60-day window when "Buscar" is pressed with nothing typed', async () => {

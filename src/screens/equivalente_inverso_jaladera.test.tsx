@@ -2,13 +2,18 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import {
+  BUSY,
   circles,
+  FAILED,
+  failure,
+  IDLE,
   lastRequest,
   leaveByArrow,
   noResultDialogs,
   openLookup,
   press,
   pressDone,
+  searching,
   settle,
   textbox,
   typeInto,
@@ -16,26 +21,6 @@ import {
 import type { FakeAnswer, FakeHttpRequest } from '../platform/fakes'
 
 const FIELD = 'Digite el Numero a consultar'
-
-/** The failure box under "Buscar ", as its line and its button; [] when there is none. */
-function failure(): string[] {
-  return screen
-    .queryAllByRole('alert')
-    .flatMap((box) => [...box.querySelectorAll('.load-failure-text, .load-failure-retry')])
-    .map((part) => part.textContent ?? '')
-}
-const FAILED = ['No se pudo cargar. Revisa tu conexión.', 'Reintentar']
-
-/** The search button's aria-busy and whether the "Buscando" indicator is beside it. */
-function searching(): [string | null, boolean] {
-  const button = document.querySelector('ion-button.lookup-button')
-  return [
-    button?.getAttribute('aria-busy') ?? null,
-    screen.queryByRole('progressbar', { name: 'Buscando' }) !== null,
-  ]
-}
-const BUSY = ['true', true]
-const IDLE = [null, false]
 
 interface Screen {
   key: string

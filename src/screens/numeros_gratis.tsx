@@ -1,7 +1,7 @@
 // The free numbers of a day: three numbers in a row, four in a circle, a note and a picture.
 // Opens on today; the calendar button shows an earlier day of the year.
 import { calendarOutline } from 'ionicons/icons'
-import { useCallback, useEffect, useRef, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import {
@@ -12,16 +12,14 @@ import {
   shownDateText,
 } from '../numbers'
 import { usePlatform } from '../platform'
-import { useLatestRequest } from './common/answer_order'
 import { CircleButton } from './common/circle_button'
 import { useDatePicker } from './common/date_picker'
+import { type FetchDay, useDayRecord } from './common/day_record'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton, IonIcon } from './common/ionic_elements'
-import { type LoadState, LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
+import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { LoadingImage } from './common/loading_image'
-import { useSavedAnswer } from './common/saved_answer'
 import { shownText } from './common/shown_text'
-import { useMounted } from './common/use_screen_open'
 import './numeros_gratis.css'
 
 /** The numbers row before any record has been taken in: empty places, never digits. */
@@ -70,77 +68,30 @@ export function bigCircle(b1: string, b2: string, b3: string, b4: string) {
   )
 }
 
-/** A record and the day it was asked for: the header always names the day of the numbers under it. */
-interface DayRecord {
-  readonly record: NumeroGratisModel
-  /** The header's date text. */
-  readonly day: string
-}
+const fetchDay: FetchDay<NumeroGratisModel> = (http, dateText, signal) =>
+  fetchNumerosGratis(http, config.numbersBaseUrl, dateText, undefined, signal)
 
 export default function NumerosGratis() {
-  const { http, clock } = usePlatform()
+  const { clock } = usePlatform()
   const [opening] = useState(() => clock.now())
-  /** What is on screen: the last record taken in; null while waiting for the first. */
-  const [shown, setShown] = useState<DayRecord | null>(null)
-  const [state, setState] = useState<LoadState>('waiting')
-  /**
-   * The last record received. An answer that stopped halfway keeps its records without
-   * refreshing the screen; the next answer read in full shows the last record received.
-   */
-  const latest = useRef<DayRecord | null>(null)
-  const mounted = useMounted()
-  const startRequest = useLatestRequest(mounted)
-  const saved = useSavedAnswer('numerosGratis', isNumeroGratisModel, { todayOnly: true })
-  const { keep, showFor, hide } = saved
-  const lastAsk = useRef<(() => void) | null>(null)
-  const [askedDay, setAskedDay] = useState('')
-
-  // A pick keeps the shown day and its numbers until the new answer is taken in: an answer
-  // that fails or brings no record leaves them as they were, with the failure line.
-  const getResultadoGratis = useCallback(
-    (dateText: string, day: string, date: Date) => {
-      lastAsk.current = () => getResultadoGratis(dateText, day, date)
-      const request = startRequest()
-      setState('waiting')
-      setAskedDay(day)
-      hide()
-      void fetchNumerosGratis(http, config.numbersBaseUrl, dateText, undefined, request.signal).then(
-        (reading) => {
-          if (!request.wanted()) return
-          if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
-            const last = reading.records.at(-1)
-            if (last) latest.current = { record: last, day }
-            if (reading.kind === 'complete') {
-              if (latest.current) setShown(latest.current)
-              setState('done')
-              if (last) keep(date, [last])
-              return
-            }
-          }
-          setState('failed')
-          showFor(date, request.wanted)
-        },
-      )
-    },
-    [http, startRequest, keep, showFor, hide],
+  const { record, day, state, savedLine, ask, retry } = useDayRecord(
+    fetchDay,
+    'numerosGratis',
+    isNumeroGratisModel,
   )
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    getResultadoGratis(sentDateText('gratis', 'opening', opening), shownDateText('opening', opening), opening)
-  }, [getResultadoGratis, opening])
+    // getResultadoGratis
+    ask(sentDateText('gratis', 'opening', opening), shownDateText('opening', opening), opening)
+  }, [ask, opening])
 
   const picker = useDatePicker(opening.getFullYear(), (date) => {
-    getResultadoGratis(sentDateText('gratis', 'pick', date), shownDateText('pick', date), date)
+    ask(sentDateText('gratis', 'pick', date), shownDateText('pick', date), date)
   })
 
-  const retry = () => lastAsk.current?.()
-  // after a failure the saved answer of the day asked for, if any, stands in
-  const fromStore = saved.shown?.records.at(-1)
-  const record = fromStore ?? shown?.record
-  const day = fromStore ? askedDay : shown?.day
   const row = record ? numbersRow(record.nums) : NO_NUMBERS
   const image = record && isSafeImageUrl(record.urlimg) ? record.urlimg : null
   const empty = state === 'done' && !record
@@ -153,7 +104,7 @@ export default function NumerosGratis() {
           <LoadStatus state={state} onRetry={retry} />
         ) : null}
         {empty ? <p className="no-answer-line">{NO_RESULTS_TEXT}</p> : null}
-        {saved.shown ? <SavedLine text={saved.shown.line} /> : null}
+        {savedLine ? <SavedLine text={savedLine} /> : null}
         <div className="gratis-row">{row.map(buildButtonColumn)}</div>
         <div className="gratis-space" />
         {bigCircle(record?.b1 ?? '', record?.b2 ?? '', record?.b3 ?? '', record?.b4 ?? '')}
