@@ -176,11 +176,22 @@ async function waitForCalls(native: NativeShell, from: number, count: number) {
   await expect.poll(() => adCalls(native, from).length).toBeGreaterThanOrEqual(count)
 }
 
+/** The consent steps of a start where no consent is required; iOS then asks about tracking once. */
+const CONSENT: Record<NativePlatform, string[]> = {
+  android: ['requestConsentInfo'],
+  ios: [
+    'requestConsentInfo',
+    'trackingAuthorizationStatus',
+    'requestTrackingAuthorization',
+    'trackingAuthorizationStatus',
+  ],
+}
+
 describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) => {
-  it('starts with the app-open ad: initialize, load, show, then the home menu', async () => {
+  it('starts with the consent step, then the app-open ad: initialize, load, show, then the home menu', async () => {
     const { page, ctx, native } = await h.newPage({ platform })
     await openHome(page)
-    expect(native.admob.calls).toEqual(['initialize', 'loadAppOpen', 'showAppOpen'])
+    expect(native.admob.calls).toEqual([...CONSENT[platform], 'initialize', 'loadAppOpen', 'showAppOpen'])
     const load = native.admob.log.find((e) => e.what === 'loadAppOpen')
     expect(load?.data).toEqual({
       adId:
@@ -208,9 +219,15 @@ describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) =
       const expected = [
         [
           'showBanner',
-          { adId: units.banner, adSize: s.banner, position: 'BOTTOM_CENTER', margin: expect.any(Number) },
+          {
+            adId: units.banner,
+            adSize: s.banner,
+            position: 'BOTTOM_CENTER',
+            margin: expect.any(Number),
+            npa: false,
+          },
         ],
-        ...(s.interstitial ? [['prepareInterstitial', { adId: units.interstitial }]] : []),
+        ...(s.interstitial ? [['prepareInterstitial', { adId: units.interstitial, npa: false }]] : []),
       ]
       await waitForCalls(native, before, expected.length)
       const asked = adCalls(native, before).map((e) => [e.what, e.data])
@@ -245,7 +262,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) =
     const screen = visiblePage(page)
     await screen.getByRole('heading', { name: 'Loto VIP Manual' }).waitFor()
     await expect.poll(() => screen.locator('.number-circle').allTextContents()).toHaveLength(7)
-    await expect.poll(() => native.admob.calls).toEqual(['initialize', 'showBanner'])
+    await expect.poll(() => native.admob.calls).toEqual([...CONSENT[platform], 'initialize', 'showBanner'])
     expect(native.unhandled).toEqual([])
     await ctx.close()
   })
@@ -258,7 +275,8 @@ describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) =
     const title = platform === 'android' ? 'Politica de Privacidad' : 'Politicas de Privacidad'
     await alert.locator('.alert-title', { hasText: title }).waitFor()
     expect(await alert.getAttribute('class')).toMatch(platform === 'android' ? /\bmd\b/ : /\bios\b/)
-    expect(native.admob.calls.filter((c) => c !== 'initialize')).toEqual([])
+    // at most the consent step and the start: no ad
+    expect(native.admob.calls.filter((c) => c !== 'initialize' && !CONSENT[platform].includes(c))).toEqual([])
     expect(native.unhandled).toEqual([])
     await ctx.close()
   })

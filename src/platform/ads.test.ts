@@ -20,10 +20,26 @@ function mockAdMob() {
   const showAppOpen = vi.fn(async (_o: { adId: string }) => {
     calls.push('showAppOpen')
   })
+  const consentCalls: string[] = []
   const api: AdMobApi = {
     initialize: () => {
       calls.push('initialize')
       return init.promise
+    },
+    requestConsentInfo: async () => {
+      consentCalls.push('requestConsentInfo')
+      return { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' }
+    },
+    showConsentForm: async () => {
+      consentCalls.push('showConsentForm')
+      throw new Error('Consent Form not available')
+    },
+    showPrivacyOptionsForm: async () => {
+      consentCalls.push('showPrivacyOptionsForm')
+    },
+    trackingAuthorizationStatus: async () => ({ status: 'authorized' }),
+    requestTrackingAuthorization: async () => {
+      consentCalls.push('requestTrackingAuthorization')
     },
     showBanner: async (o) => {
       calls.push(`showBanner ${o.adId} ${o.adSize} ${o.position} ${o.margin}`)
@@ -44,6 +60,7 @@ function mockAdMob() {
   return {
     api,
     calls,
+    consentCalls,
     on,
     showAppOpen,
     get init() {

@@ -1,5 +1,6 @@
 import { type Deferred, deferred } from './deferred'
 import type {
+  AdConsent,
   Ads,
   AppOpenAd,
   AppOpenHandlers,
@@ -10,17 +11,37 @@ import type {
   PlatformName,
 } from './types'
 
+/** What Google's consent SDK knows, as the plugin hands it over. */
+export interface ConsentInfo {
+  status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED' | 'UNKNOWN'
+  /** Only the first request tells it. */
+  isConsentFormAvailable?: boolean
+  canRequestAds: boolean
+  privacyOptionsRequirementStatus: 'REQUIRED' | 'NOT_REQUIRED' | 'UNKNOWN'
+}
+
+export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted'
+
 /** The part of the AdMob plugin this app uses, one listener call per event it needs. */
 export interface AdMobApi {
   initialize(): Promise<void>
+  requestConsentInfo(): Promise<ConsentInfo>
+  /** Shows the form when it is required; rejects when it could not (iOS: when none is available). */
+  showConsentForm(): Promise<ConsentInfo>
+  showPrivacyOptionsForm(): Promise<void>
+  /** "authorized" on Android. */
+  trackingAuthorizationStatus(): Promise<{ status: TrackingStatus }>
+  /** The iOS prompt; resolves at once elsewhere. */
+  requestTrackingAuthorization(): Promise<void>
   showBanner(options: {
     adId: string
     adSize: BannerSize
     position: 'BOTTOM_CENTER'
     margin: number
+    npa: boolean
   }): Promise<void>
   removeBanner(): Promise<void>
-  prepareInterstitial(options: { adId: string }): Promise<unknown>
+  prepareInterstitial(options: { adId: string; npa: boolean }): Promise<unknown>
   showInterstitial(): Promise<void>
   loadAppOpen(options: { adId: string }): Promise<unknown>
   /** Resolves once the ad has closed, rejects when it could not be shown. */
@@ -40,6 +61,11 @@ const plugin = () => import('@capacitor-community/admob')
 export function admobApi(): AdMobApi {
   return {
     initialize: async () => (await plugin()).AdMob.initialize(),
+    requestConsentInfo: async () => (await plugin()).AdMob.requestConsentInfo() as Promise<ConsentInfo>,
+    showConsentForm: async () => (await plugin()).AdMob.showConsentForm() as Promise<ConsentInfo>,
+    showPrivacyOptionsForm: async () => (await plugin()).AdMob.showPrivacyOptionsForm(),
+    trackingAuthorizationStatus: async () => (await plugin()).AdMob.trackingAuthorizationStatus(),
+    requestTrackingAuthorization: async () => (await plugin()).AdMob.requestTrackingAuthorization(),
     showBanner: async (o) => {
       const { AdMob, BannerAdPosition, BannerAdSize } = await plugin()
       return AdMob.showBanner({
@@ -47,6 +73,7 @@ export function admobApi(): AdMobApi {
         adSize: BannerAdSize[o.adSize],
         position: BannerAdPosition[o.position],
         margin: o.margin,
+        npa: o.npa,
       })
     },
     removeBanner: async () => (await plugin()).AdMob.removeBanner(),
@@ -71,38 +98,135 @@ export function admobApi(): AdMobApi {
 
 const noAds = () => Promise.reject(new Error('No advertising on this platform'))
 
+/** No ads this run: the consent information did not come, or the choice allows none. */
+export const NO_ADS: AdConsent = {
+  canRequestAds: false,
+  nonPersonalized: true,
+  required: false,
+  given: false,
+  privacyOptions: false,
+}
+
+/** How long the consent information may take (a silent network must not hold the splash). */
+export const CONSENT_INFO_DEADLINE_MS = 10_000
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No consent information within ${ms} ms`)), ms)
+    promise.then(
+      (value) => {
+        clearTimeout(timer)
+        resolve(value)
+      },
+      (error: unknown) => {
+        clearTimeout(timer)
+        reject(error)
+      },
+    )
+  })
+}
+
+/**
+ * Google's consent message, then Apple's tracking prompt. The form shows only where the
+ * information says consent is required and a form exists (iOS rejects the call otherwise); a form
+ * that fails leaves what the information said. The tracking prompt comes only where ads may be
+ * requested, and only once (a choice made stays made).
+ */
+export async function gatherConsent(
+  api: AdMobApi,
+  name: PlatformName,
+  deadlineMs = CONSENT_INFO_DEADLINE_MS,
+): Promise<AdConsent> {
+  let info: ConsentInfo
+  try {
+    info = await within(api.requestConsentInfo(), deadlineMs)
+  } catch {
+    return NO_ADS
+  }
+  if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) {
+    try {
+      info = { ...info, ...(await api.showConsentForm()) }
+    } catch {
+      // the form did not show: the player chose nothing
+    }
+  }
+  let tracking: TrackingStatus = 'authorized'
+  if (name === 'ios' && info.canRequestAds) {
+    try {
+      tracking = (await api.trackingAuthorizationStatus()).status
+      if (tracking === 'notDetermined') {
+        await api.requestTrackingAuthorization()
+        tracking = (await api.trackingAuthorizationStatus()).status
+      }
+    } catch {
+      tracking = 'denied'
+    }
+  }
+  const required = info.status !== 'NOT_REQUIRED'
+  return {
+    canRequestAds: info.canRequestAds,
+    nonPersonalized: (required && info.status !== 'OBTAINED') || tracking !== 'authorized',
+    required,
+    given: info.status === 'OBTAINED',
+    privacyOptions: info.privacyOptionsRequirementStatus === 'REQUIRED',
+  }
+}
+
 /** Ads for a browser: nothing is ever requested and every load fails. */
 function browserAds(): Ads {
   return {
+    consent: () => Promise.resolve(NO_ADS),
+    showPrivacyOptions: () => Promise.resolve(),
     createBanner: () => ({ load: noAds, release: () => Promise.resolve() }),
     loadInterstitial: noAds,
     loadAppOpen: noAds,
   }
 }
 
-export function createAds(name: PlatformName, api: AdMobApi = admobApi()): Ads {
+export function createAds(
+  name: PlatformName,
+  api: AdMobApi = admobApi(),
+  consentDeadlineMs = CONSENT_INFO_DEADLINE_MS,
+): Ads {
   if (name === 'other') return browserAds()
+
+  // The player's choice comes first, once a run: no ad is asked for before it, nor when it
+  // allows none.
+  let consent: Promise<AdConsent> | undefined
+  const consented = () => {
+    consent ??= gatherConsent(api, name, consentDeadlineMs)
+    return consent
+  }
 
   // The SDK must have finished starting before any other call: on iOS earlier calls never
   // answer, on Android an early banner crashes. A failed start is tried again by the next ad.
   let started: Promise<void> | undefined
-  const start = (): Promise<void> => {
+  const start = async (): Promise<AdConsent> => {
+    const allowed = await consented()
+    if (!allowed.canRequestAds) throw new Error('Ads may not be requested: no consent')
     started ??= api.initialize().catch((error: unknown) => {
       started = undefined
       throw error
     })
-    return started
+    await started
+    return allowed
   }
 
   const banners = bannerHost(api, start)
   let interstitialTurn = 0
 
   return {
+    consent: consented,
+    async showPrivacyOptions() {
+      await consented()
+      await api.showPrivacyOptionsForm()
+    },
+
     createBanner: (adUnitId, size, placement) => banners.create(adUnitId, size, placement),
 
     async loadInterstitial(adUnitId) {
-      await start()
-      await api.prepareInterstitial({ adId: adUnitId })
+      const { nonPersonalized } = await start()
+      await api.prepareInterstitial({ adId: adUnitId, npa: nonPersonalized })
       // The plugin keeps one interstitial: a later load replaces this one.
       const turn = ++interstitialTurn
       let used = false
@@ -164,7 +288,7 @@ function appOpenAd(api: AdMobApi, adUnitId: string): AppOpenAd {
  * the one before it, whose pending load then fails. Loaded/failed events are global, so they
  * go to whichever banner is current.
  */
-function bannerHost(api: AdMobApi, start: () => Promise<void>) {
+function bannerHost(api: AdMobApi, start: () => Promise<AdConsent>) {
   let current: NativeBanner | undefined
   let listening: Promise<unknown> | undefined
   // Show and remove calls run one after another, in the order they were asked for.
@@ -200,7 +324,7 @@ function bannerHost(api: AdMobApi, start: () => Promise<void>) {
     }
 
     private async show(): Promise<void> {
-      await start()
+      const { nonPersonalized } = await start()
       await listen()
       const outcome = deferred<void>()
       await serial(async () => {
@@ -210,7 +334,13 @@ function bannerHost(api: AdMobApi, start: () => Promise<void>) {
         this.pending = outcome
         // the plugins take whole numbers only (a fraction reads as 0)
         const margin = Math.max(0, Math.round(this.placement?.().margin ?? 0))
-        await api.showBanner({ adId: this.adUnitId, adSize: this.size, position: 'BOTTOM_CENTER', margin })
+        await api.showBanner({
+          adId: this.adUnitId,
+          adSize: this.size,
+          position: 'BOTTOM_CENTER',
+          margin,
+          npa: nonPersonalized,
+        })
       }).catch((error: unknown) => outcome.reject(error))
       return outcome.promise
     }

@@ -1,5 +1,6 @@
 import { deferred } from './deferred'
 import type {
+  AdConsent,
   Ads,
   AppOpenAd,
   AppOpenHandlers,
@@ -141,11 +142,31 @@ export class FakeAppOpen extends FakeLoad<AppOpenAd> {
   }
 }
 
+/** What the player allowed when a test says nothing: every ad, personalised. */
+export const ALL_ADS: AdConsent = {
+  canRequestAds: true,
+  nonPersonalized: false,
+  required: false,
+  given: false,
+  privacyOptions: false,
+}
+
 /** Records every ad the app asks for, in order; each outcome waits for the test. */
 export class FakeAds implements Ads {
+  /** What `consent()` answers; a test may set a pending promise of its own. */
+  consentAnswer: Promise<AdConsent> = Promise.resolve(ALL_ADS)
+  privacyOptionsShown = 0
   readonly banners: FakeBanner[] = []
   readonly interstitials: FakeInterstitial[] = []
   readonly appOpens: FakeAppOpen[] = []
+
+  consent(): Promise<AdConsent> {
+    return this.consentAnswer
+  }
+
+  async showPrivacyOptions(): Promise<void> {
+    this.privacyOptionsShown += 1
+  }
 
   createBanner(adUnitId: string, size: BannerSize, placement?: () => BannerPlacement): BannerAd {
     const banner = new FakeBanner(adUnitId, size, placement)

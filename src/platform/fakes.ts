@@ -5,6 +5,7 @@ import { FakeAds } from './fake_ads'
 import { FakeHttp } from './fake_http'
 import { textLimit } from './text_limit'
 import type {
+  AdConsent,
   AudioEvent,
   AudioStream,
   Clipboard,
@@ -73,6 +74,14 @@ export class FakePush implements Push {
   /** Every call in order: "setLogLevel(6)", "initialize(app-id)", "requestPermission()". */
   readonly calls: string[] = []
   private readonly permissions: Array<Deferred<boolean>> = []
+
+  setConsentRequired(required: boolean): void {
+    this.calls.push(`setConsentRequired(${required})`)
+  }
+
+  setConsentGiven(given: boolean): void {
+    this.calls.push(`setConsentGiven(${given})`)
+  }
 
   setLogLevel(level: number): void {
     this.calls.push(`setLogLevel(${level})`)
@@ -296,10 +305,13 @@ export interface FakePlatformOptions {
   now?: Date
   /** The phone's store as an earlier run of the app left it. */
   store?: FakeStore
+  /** What the player allowed for ads (every ad when left out). */
+  consent?: AdConsent
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
   const ads = new FakeAds()
+  if (options.consent) ads.consentAnswer = Promise.resolve(options.consent)
   const http = new FakeHttp()
   const store = options.store ?? new FakeStore()
   const push = new FakePush()

@@ -5,6 +5,8 @@ import type { PlatformName, Push } from './types'
 export function createPush(name: PlatformName): Push {
   if (name === 'other') {
     return {
+      setConsentRequired: () => {},
+      setConsentGiven: () => {},
       setLogLevel: () => {},
       setAlertLevel: () => {},
       initialize: () => {},
@@ -22,6 +24,8 @@ export function createPush(name: PlatformName): Push {
   }
   const quietly = (p: Promise<unknown>) => void p.catch(() => {})
   return {
+    setConsentRequired: (required) => quietly(then((os) => os.setConsentRequired(required))),
+    setConsentGiven: (given) => quietly(then((os) => os.setConsentGiven(given))),
     setLogLevel: (level) => quietly(then((os) => os.Debug.setLogLevel(level as LogLevel))),
     setAlertLevel: (level) => quietly(then((os) => os.Debug.setAlertLevel(level as LogLevel))),
     initialize: (appId) => quietly(then((os) => os.initialize(appId))),

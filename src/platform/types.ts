@@ -44,7 +44,28 @@ export interface BannerPlacement {
   margin: number
 }
 
+/** What the player allowed for ads this run, from Google's consent message (and, on iOS, tracking). */
+export interface AdConsent {
+  /** Ads may be requested this run. */
+  readonly canRequestAds: boolean
+  /** Only non-personalised ads: no consent recorded where it is needed, or tracking refused on iOS. */
+  readonly nonPersonalized: boolean
+  /** The consent message applies where the player is (the EEA, the UK, ...). */
+  readonly required: boolean
+  /** A choice was recorded through the message. */
+  readonly given: boolean
+  /** The message requires a way to change the choice later. */
+  readonly privacyOptions: boolean
+}
+
 export interface Ads {
+  /**
+   * Asks once a run, before the first ad request: the consent information, the consent form
+   * where it is required, then on iOS the tracking prompt. Never rejects: no answer means no ads.
+   */
+  consent(): Promise<AdConsent>
+  /** Shows Google's form to change the choice (where `privacyOptions` is true). */
+  showPrivacyOptions(): Promise<void>
   /** `placement` is asked when the banner is put on screen, once the page has been laid out. */
   createBanner(adUnitId: string, size: BannerSize, placement?: () => BannerPlacement): BannerAd
   /** Resolves with the loaded interstitial; rejects when it failed to load. */
@@ -56,6 +77,9 @@ export interface Ads {
 // ---------------------------------------------------------------- push
 
 export interface Push {
+  /** Before `initialize`: the service sends nothing until `setConsentGiven(true)`. */
+  setConsentRequired(required: boolean): void
+  setConsentGiven(given: boolean): void
   /** Log levels as the push service numbers them: 6 verbose, 0 none. */
   setLogLevel(level: number): void
   setAlertLevel(level: number): void

@@ -2,34 +2,77 @@ import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../test/render_app'
+import { ALL_ADS } from '../platform/fake_ads'
 import { createFakePlatform } from '../platform/fakes'
+import type { AdConsent } from '../platform/types'
 import { initPlattaformState, openPage } from './home_screen'
 
 describe('push start', () => {
-  it('issues log levels, app id and the prompt in order without waiting, then logs the answer', async () => {
+  it('issues log levels, app id and the prompt in order, then logs the answer', async () => {
     const fake = createFakePlatform({ name: 'android' })
     initPlattaformState(fake.platform, 'app-123')
-    expect(fake.push.calls).toEqual([
-      'setLogLevel(6)',
-      'setAlertLevel(0)',
-      'initialize(app-123)',
-      'requestPermission()',
-    ])
+    await waitFor(() =>
+      expect(fake.push.calls).toEqual([
+        'setLogLevel(6)',
+        'setAlertLevel(0)',
+        'initialize(app-123)',
+        'requestPermission()',
+      ]),
+    )
     expect(fake.log).toEqual([])
     fake.push.answerPermission(false)
     await waitFor(() => expect(fake.log).toEqual(['Dar Permiso para las notificaciones: false']))
   })
 
+  it.each<[string, Partial<AdConsent>, boolean, string[]]>([
+    ['consent not required: as before', { required: false }, false, []],
+    [
+      'consent required and given',
+      { required: true, given: true },
+      false,
+      ['setConsentRequired(true)', 'setConsentGiven(true)'],
+    ],
+    [
+      'consent required, no choice recorded: the service holds back',
+      { required: true, given: false, canRequestAds: false },
+      false,
+      ['setConsentRequired(true)', 'setConsentGiven(false)'],
+    ],
+    ['a store build: no logs', { required: false }, true, []],
+  ])('%s', async (_case, consent, storeBuild, first) => {
+    const fake = createFakePlatform({ name: 'ios' })
+    let choose: (c: AdConsent) => void = () => {}
+    fake.ads.consentAnswer = new Promise((resolve) => {
+      choose = resolve
+    })
+    initPlattaformState(fake.platform, 'app-123', storeBuild)
+    await Promise.resolve()
+    // nothing reaches the push service before the choice is known
+    expect(fake.push.calls).toEqual([])
+    choose({ ...ALL_ADS, ...consent })
+    await waitFor(() =>
+      expect(fake.push.calls).toEqual([
+        ...first,
+        `setLogLevel(${storeBuild ? 0 : 6})`,
+        'setAlertLevel(0)',
+        'initialize(app-123)',
+        'requestPermission()',
+      ]),
+    )
+  })
+
   it('logs "false" when the push service refuses', async () => {
     const fake = createFakePlatform({ name: 'ios' })
     initPlattaformState(fake.platform, 'app-123')
+    await waitFor(() => expect(fake.push.calls).toContain('requestPermission()'))
     fake.push.failPermission()
     await waitFor(() => expect(fake.log).toEqual(['Dar Permiso para las notificaciones: false']))
   })
 
-  it('makes no call and writes nothing in a browser', () => {
+  it('makes no call and writes nothing in a browser', async () => {
     const fake = createFakePlatform({ name: 'other' })
     initPlattaformState(fake.platform, 'app-123')
+    await new Promise((done) => setTimeout(done, 10))
     expect(fake.push.calls).toEqual([])
     expect(fake.log).toEqual([])
   })
@@ -120,5 +163,25 @@ describe('home menu', () => {
     await screen.findByText('Numeros VIP')
     fireEvent.click(document.querySelector('.home-screen [data-testid="app-bar-back"]') as HTMLElement)
     expect(app.fake.exits).toBe(1)
+  })
+})
+
+describe('privacy options', () => {
+  it.each([
+    ['the consent message asks for a way back to the choice', true],
+    ['it does not', false],
+  ])("%s: the round button shows: %s, and opens Google's form", async (_case, required) => {
+    const app = renderApp(['home_screen'], {
+      name: 'android',
+      consent: { ...ALL_ADS, required, given: required, privacyOptions: required },
+    })
+    await screen.findByRole('button', { name: 'Compartir' })
+    await new Promise((done) => setTimeout(done, 10))
+    const button = screen.queryByRole('button', { name: 'Opciones de privacidad' })
+    expect(button !== null).toBe(required)
+    if (button) {
+      fireEvent.click(button)
+      expect(app.fake.ads.privacyOptionsShown).toBe(1)
+    }
   })
 })

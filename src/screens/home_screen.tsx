@@ -21,7 +21,7 @@ import {
   todayOutline,
   trophyOutline,
 } from 'ionicons/icons'
-import { useEffect } from 'react'
+import { useEffect, useState } from 'react'
 import { config } from '../config'
 import { type Platform, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
@@ -73,21 +73,40 @@ function ShellIcon({ icon, className }: { icon: string; className: string }) {
   return <span className={className} aria-hidden="true" dangerouslySetInnerHTML={svgOf(icon)} />
 }
 
-/** Starts the push service; issues its requests in order without waiting for any of them. */
-export function initPlattaformState(platform: Platform, appId: string = config.oneSignalAppId): void {
+/** OneSignal's log levels: everything in a development build, nothing in a store build. */
+const VERBOSE = 6
+const SILENT = 0
+const STORE_BUILD = import.meta.env.MODE === 'release'
+
+/**
+ * Starts the push service once the player's choice for ads is known (the splash waited for it):
+ * where the consent message applies, the service sends nothing until a choice was recorded.
+ * Then issues its requests in order without waiting for any of them.
+ */
+export function initPlattaformState(
+  platform: Platform,
+  appId: string = config.oneSignalAppId,
+  storeBuild: boolean = STORE_BUILD,
+): void {
   if (platform.name !== 'android' && platform.name !== 'ios') return
   if (appId === '') {
     platform.console.log('Push start skipped: no push application id is set')
     return
   }
   const { push } = platform
-  push.setLogLevel(6)
-  push.setAlertLevel(0)
-  push.initialize(appId)
-  push.requestPermission().then(
-    (answer) => platform.console.log(`Dar Permiso para las notificaciones: ${answer}`),
-    () => platform.console.log('Dar Permiso para las notificaciones: false'),
-  )
+  void platform.ads.consent().then((consent) => {
+    if (consent.required) {
+      push.setConsentRequired(true)
+      push.setConsentGiven(consent.given)
+    }
+    push.setLogLevel(storeBuild ? SILENT : VERBOSE)
+    push.setAlertLevel(0)
+    push.initialize(appId)
+    push.requestPermission().then(
+      (answer) => platform.console.log(`Dar Permiso para las notificaciones: ${answer}`),
+      () => platform.console.log('Dar Permiso para las notificaciones: false'),
+    )
+  })
 }
 
 /** Opens a web page; a failure only writes "Could not launch " + the URL to the debug console. */
@@ -120,10 +139,36 @@ function ShellRoundButton(props: { icon: string; label: string; className?: stri
   )
 }
 
+export const PRIVACY_OPTIONS_LABEL = 'Opciones de privacidad'
+
+/** Where Google's consent message asks for a way to change the choice later: true once known. */
+function usePrivacyOptions(platform: Platform): boolean {
+  const [shown, setShown] = useState(false)
+  useEffect(() => {
+    let live = true
+    platform.ads.consent().then((consent) => {
+      if (live) setShown(consent.privacyOptions)
+    })
+    return () => {
+      live = false
+    }
+  }, [platform])
+  return shown
+}
+
 function CustomFloatingActions() {
   const platform = usePlatform()
+  const privacyOptions = usePrivacyOptions(platform)
   return (
     <div className="floating-actions">
+      {privacyOptions ? (
+        <ShellRoundButton
+          icon={shieldCheckmarkOutline}
+          label={PRIVACY_OPTIONS_LABEL}
+          className="fab-privacy"
+          onClick={() => void platform.ads.showPrivacyOptions().catch(() => {})}
+        />
+      ) : null}
       <ShellRoundButton
         icon={starHalf}
         label="Califíca este App"

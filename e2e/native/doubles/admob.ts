@@ -11,7 +11,25 @@
 //   API 35 on the system bar inset added to the margin on the side it sits. iOS: pinned to the
 //   safe area's bottom (or top for TOP_CENTER) minus `margin` (whole points only, else 0).
 // - Android adds the view at once; iOS adds it when the ad has loaded.
+// - Consent (AdConsentExecutor.java, ConsentExecutor.swift): requestConsentInfo answers what
+//   Google's SDK knows, or rejects offline; showConsentForm shows the form only while consent is
+//   required (Android answers at once otherwise; iOS rejects "Consent Form not available" when no
+//   form is available); the form's outcome is the test's. Tracking: Android always "authorized",
+//   requestTrackingAuthorization does nothing; iOS asks once, while "notDetermined".
 import { type Method, type NativeCall, PluginDouble } from './double'
+
+/** Where the player is, and what they do with the consent message. */
+export interface ConsentPlan {
+  /** NOT_REQUIRED outside the EEA and the UK; REQUIRED or OBTAINED (at an earlier start) within. */
+  status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED'
+  /** What the player does with the form: consents, declines (a choice too), closes it, or it fails. */
+  form: 'consent' | 'decline' | 'close' | 'fail'
+  /** requestConsentInfo fails (no network). */
+  offline: boolean
+  /** iOS: what the tracking prompt gives; the status before the prompt. */
+  tracking: 'authorized' | 'denied'
+  trackingBefore: 'notDetermined' | 'authorized' | 'denied'
+}
 
 export type LoadOutcome = 'load' | 'fail' | 'hold'
 export type ShowOutcome = 'dismiss' | 'fail' | 'hold'
@@ -61,6 +79,13 @@ export class AdMobDouble extends PluginDouble {
     interstitialShow: 'dismiss',
     appOpenShow: 'dismiss',
   }
+  consent: ConsentPlan = {
+    status: 'NOT_REQUIRED',
+    form: 'consent',
+    offline: false,
+    tracking: 'authorized',
+    trackingBefore: 'notDetermined',
+  }
   /** The overlay on screen, if any. */
   banner: BannerState | null = null
   /** A full-screen ad over the app: 'interstitial' or 'appOpen'. */
@@ -102,12 +127,77 @@ export class AdMobDouble extends PluginDouble {
       showInterstitial: (call) => this.showInterstitial(call),
       loadAppOpen: (call) => this.loadAppOpen(call),
       showAppOpen: (call) => this.showAppOpen(call),
+      requestConsentInfo: (call) => {
+        this.record('requestConsentInfo', call.options)
+        if (this.consent.offline) {
+          call.reject(this.host.platform === 'ios' ? 'Request consent info failed' : 'Error making request')
+          return
+        }
+        call.resolve({
+          ...this.consentInfo(),
+          isConsentFormAvailable: this.consent.status !== 'NOT_REQUIRED',
+        })
+      },
+      showConsentForm: (call) => this.showConsentForm(call),
+      showPrivacyOptionsForm: (call) => {
+        this.record('showPrivacyOptionsForm', call.options)
+        if (this.consent.status === 'NOT_REQUIRED') call.reject('Error when show privacy form')
+        else this.host.later(() => call.resolve(), 15)
+      },
+      trackingAuthorizationStatus: (call) => {
+        this.record('trackingAuthorizationStatus')
+        call.resolve({ status: this.host.platform === 'ios' ? this.consent.trackingBefore : 'authorized' })
+      },
+      requestTrackingAuthorization: (call) => {
+        this.record('requestTrackingAuthorization')
+        if (this.host.platform === 'ios' && this.consent.trackingBefore === 'notDetermined') {
+          this.consent.trackingBefore = this.consent.tracking
+        }
+        call.resolve({})
+      },
       isAppOpenLoaded: (call) => {
         this.record('isAppOpenLoaded', call.options)
         const id = (call.options.adId as string | undefined) ?? this.lastAppOpen
         call.resolve({ value: Boolean(id && this.appOpens.get(id)?.loaded) })
       },
     }
+  }
+
+  // ---------------------------------------------------------------- consent
+
+  private consentInfo() {
+    const { status } = this.consent
+    return {
+      status,
+      canRequestAds: status !== 'REQUIRED',
+      privacyOptionsRequirementStatus: status === 'NOT_REQUIRED' ? 'NOT_REQUIRED' : 'REQUIRED',
+    }
+  }
+
+  private showConsentForm(call: NativeCall) {
+    this.record('showConsentForm', call.options)
+    if (this.consent.status !== 'REQUIRED') {
+      if (this.host.platform === 'ios' && this.consent.status === 'NOT_REQUIRED') {
+        call.reject('Consent Form not available')
+      } else call.resolve(this.consentInfo())
+      return
+    }
+    this.host.later(() => {
+      switch (this.consent.form) {
+        case 'fail':
+          call.reject(
+            this.host.platform === 'ios' ? 'Request consent info failed' : 'Error when show consent form',
+          )
+          return
+        case 'close':
+          break
+        case 'consent':
+        case 'decline':
+          // either way a choice is recorded; the ads it allows are the SDK's business
+          this.consent.status = 'OBTAINED'
+      }
+      call.resolve(this.consentInfo())
+    }, 30)
   }
 
   // ---------------------------------------------------------------- banner

@@ -33,6 +33,8 @@ export class OneSignalDouble {
         return answer(true)
       case 'setLogLevel':
       case 'setAlertLevel':
+      case 'setPrivacyConsentRequired':
+      case 'setPrivacyConsentGiven':
       case 'addPermissionObserver':
       case 'addPushSubscriptionObserver':
         return
