@@ -2,7 +2,7 @@
 // side doubled: each outcome of the message and the ad calls that follow; the splash still ends
 // in the menu; the privacy-options button where the message asks for one.
 import { describe, expect, it } from 'vitest'
-import { openEntry, openHome, useHarness, visiblePage } from '../harness'
+import { openEntry, openHome, shot, useHarness, visiblePage } from '../harness'
 import type { ConsentPlan } from './doubles/admob'
 
 const h = useHarness()
@@ -90,6 +90,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     const { page, ctx, native } = await h.newPage({ platform })
     Object.assign(native.admob.consent, { status: 'OBTAINED' })
     await openHome(page)
+    await shot(page, `consent-privacy-${platform}`)
     await visiblePage(page).getByRole('button', { name: 'Opciones de privacidad' }).click()
     await expect.poll(() => native.admob.calls.includes('showPrivacyOptionsForm')).toBe(true)
     await ctx.close()
