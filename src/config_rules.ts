@@ -55,16 +55,90 @@ function checkOne(name: string, value: string): string | null {
   return null
 }
 
-/** Host names that are no real server: reserved for examples and tests (RFC 2606), or this machine. */
-const NOT_A_SERVER =
-  /(^|\.)(example|test|invalid|localhost|example\.(com|net|org))$|^127\.|^0\.0\.0\.0$|^\[::1?\]$/i
+/** Host names that are no real server: reserved for examples and tests (RFC 2606), this machine or the local network. */
+const NOT_A_SERVER = /(^|\.)(example|test|invalid|localhost|local|example\.(com|net|org))$/i
 
-function hostOf(url: string): string {
+const parsed = (url: string): URL | null => {
   try {
-    return new URL(url).hostname
+    return new URL(url)
   } catch {
-    return ''
+    return null
   }
+}
+
+/**
+ * The host as the setting's text writes it, lower-cased: `new URL` decodes percent-escapes and reads
+ * decimal, hex or octal numbers as IPv4 addresses, so what it answers can differ from what was typed.
+ */
+function writtenHost(url: string): string {
+  const authority = /^[a-z][a-z0-9+.-]*:\/\/([^/?#\\]*)/i.exec(url)?.[1] ?? ''
+  const host = authority.slice(authority.lastIndexOf('@') + 1)
+  return (
+    host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.replace(/:\d*$/, '')
+  ).toLowerCase()
+}
+
+const IPV4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/
+
+/** This network (0/8), private (10/8, 172.16/12, 192.168/16), loopback (127/8), link-local (169.254/16). */
+function isLocalIPv4(a: number, b: number): boolean {
+  return (
+    a === 0 ||
+    a === 10 ||
+    a === 127 ||
+    (a === 169 && b === 254) ||
+    (a === 172 && b >= 16 && b <= 31) ||
+    (a === 192 && b === 168)
+  )
+}
+
+/** The eight groups of an IPv6 host as `new URL` writes it (`[fd00::1]`), or null for any other host. */
+function ipv6Groups(host: string): number[] | null {
+  const address = /^\[([0-9a-f:]+)\]$/.exec(host)?.[1]
+  if (address === undefined) return null
+  const [head = '', tail] = address.split('::')
+  const groups = (part: string) => (part === '' ? [] : part.split(':').map((g) => Number.parseInt(g, 16)))
+  const [first, last] = [groups(head), groups(tail ?? '')]
+  return [...first, ...Array<number>(8 - first.length - last.length).fill(0), ...last]
+}
+
+/** An address no phone reaches on the internet: see isLocalIPv4; in IPv6 ::, ::1, fc00::/7, fe80::/10 and IPv4-mapped ones. */
+function isLocalAddress(host: string): boolean {
+  const v4 = IPV4.exec(host)
+  if (v4) return isLocalIPv4(Number(v4[1]), Number(v4[2]))
+  const g = ipv6Groups(host)
+  if (g === null) return false
+  const [g0 = 0, , , , , g5 = 0, g6 = 0, g7 = 0] = g
+  const zeroHead = g.slice(0, 5).every((x) => x === 0)
+  if (zeroHead && g5 === 0 && g6 === 0 && g7 <= 1) return true
+  if (zeroHead && g5 === 0xffff) return isLocalIPv4(g6 >> 8, g6 & 0xff)
+  return (g0 & 0xfe00) === 0xfc00 || (g0 & 0xffc0) === 0xfe80
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+
+/** What a store build asks of an address: a public server, named plainly, over https but for the stream. */
+function checkReleaseUrl(name: string, value: string): string | null {
+  if (value === '') return `${name} is unset: a phone has no server at the app's own origin`
+  const url = parsed(value)
+  if (url === null) return `${name} is not a URL, got "${value}"`
+  const host = url.hostname
+  const written = writtenHost(value)
+  if (written.includes('%') || written.endsWith('.') || host.endsWith('.')) {
+    return `${name} must write its host plainly, with no trailing dot or percent-escape, got "${value}"`
+  }
+  if (NOT_A_SERVER.test(host)) return `${name} is a placeholder or this machine, got "${value}"`
+  if (isLocalAddress(host)) {
+    return `${name} is a private, loopback or link-local address, which phones outside that network never reach, got "${value}"`
+  }
+  if (IPV4.test(host) && written !== host) {
+    return `${name} must write an IPv4 address as four decimal numbers (${host}), got "${value}"`
+  }
+  // the phones refuse plain http but for the stream host (network security config, ATS)
+  if (url.protocol !== 'https:' && name !== 'VITE_RADIO_STREAM_URL') {
+    return `${name} must be https in a store build (only the stream may be plain http), got "${value}"`
+  }
+  return null
 }
 
 /** What a store build needs beyond a well-formed value: no default left that only suits development. */
@@ -74,17 +148,12 @@ function checkRelease(name: string, value: string): string | null {
       ? `${name} is one of Google's sample ad units; set the app's own`
       : null
   }
-  if (/_URL$|_LINK$/.test(name)) {
-    if (value === '') return `${name} is unset: a phone has no server at the app's own origin`
-    if (NOT_A_SERVER.test(hostOf(value))) return `${name} is a placeholder or this machine, got "${value}"`
-    // the phones refuse plain http but for the stream host (network security config, ATS)
-    if (name.endsWith('_BASE_URL') && !value.startsWith('https://')) {
-      return `${name} must be https in a store build (only the stream may be plain http), got "${value}"`
-    }
-    return null
-  }
+  if (/_URL$|_LINK$/.test(name)) return checkReleaseUrl(name, value)
   if (name === 'VITE_APPSTORE_ID' && /^0+$/.test(value)) return `${name} is the placeholder ${value}`
-  if (name === 'VITE_ONESIGNAL_APP_ID' && value === '') return `${name} is unset; push would never start`
+  if (name === 'VITE_ONESIGNAL_APP_ID') {
+    if (value === '') return `${name} is unset; push would never start`
+    if (!UUID.test(value)) return `${name} must be a OneSignal app id (8-4-4-4-12 hex digits), got "${value}"`
+  }
   return null
 }
 
