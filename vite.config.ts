@@ -2,7 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
-import { validateSettings } from './src/config_rules.ts'
+import { RELEASE_SETTINGS_FILE, releaseSettingsJson, validateSettings } from './src/config_rules.ts'
 
 const INDIGO = '#3f51b5'
 
@@ -66,12 +66,31 @@ const pwa = VitePWA({
   },
 })
 
+// A store build leaves the settings the phones' release checks compare their own with
+// (scripts/check-release-native.mjs) in dist/, where `npx cap sync` copies them into both projects.
+function releaseSettingsFile(settings: Record<string, string>): Plugin {
+  return {
+    name: 'corvalia:release-settings',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: RELEASE_SETTINGS_FILE, source: releaseSettingsJson(settings) })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build here, with the variable named. `--mode release` (npm run
   // build:release, with .env.release) is a store build: development defaults are errors too.
-  const settings = validateSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release: mode === 'release' })
+  const release = mode === 'release'
+  const settings = validateSettings(loadEnv(mode, process.cwd(), 'VITE_'), { release })
   return {
-    plugins: [react(), pwa, contentSecurityPolicyPlugin(settings), ionicReactTreeShaking()],
+    plugins: [
+      react(),
+      pwa,
+      contentSecurityPolicyPlugin(settings),
+      ionicReactTreeShaking(),
+      release && releaseSettingsFile(settings),
+    ],
     build: {
       target: 'es2022',
       // the start-up chunk is the Ionic shell (about 710 kB raw, under 200 kB gzip); its budget is checked by npm run bench

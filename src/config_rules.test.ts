@@ -1,5 +1,21 @@
-import { describe, expect, it } from 'vitest'
-import { SAMPLE_AD_UNITS, SETTING_DEFAULTS, validateSettings } from './config_rules'
+// @vitest-environment node
+import { spawnSync } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { afterAll, describe, expect, it } from 'vitest'
+import {
+  checkNativeRelease,
+  type NativePlatform,
+  type NativeReleaseSettings,
+  RELEASE_SETTINGS_FILE,
+  releaseSettingsJson,
+  SAMPLE_AD_UNITS,
+  SAMPLE_ADMOB_APP_IDS,
+  SETTING_DEFAULTS,
+  validateSettings,
+} from './config_rules'
 
 /** A complete set of store settings. */
 const STORE: Readonly<Record<string, string>> = {
@@ -169,5 +185,167 @@ describe('build settings', () => {
     expect(named(release({ ...STORE, VITE_ADMOB_ANDROID_BANNER: 'banner' }))).toEqual([
       'VITE_ADMOB_ANDROID_BANNER',
     ])
+  })
+})
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
+const APP_ID = 'ca-app-pub-1234567890123456~1234567890'
+/** The release_settings.json of the store build above, as the phones' copy of the web app holds it. */
+const WEB = JSON.parse(releaseSettingsJson(STORE)) as unknown
+const FITTING: NativeReleaseSettings = { admobAppId: APP_ID, radioStreamHost: 'radio.corvalia.do', web: WEB }
+
+/** The first word of each error: the setting or file it names. */
+const namedIn = (errors: string[]) => errors.map((error) => error.split(' ')[0])
+
+describe("the phones' store builds", () => {
+  it.each<NativePlatform>(['android', 'ios'])('%s: settings that fit the web app pass', (platform) => {
+    expect(checkNativeRelease(platform, FITTING)).toEqual([])
+  })
+
+  it.each<[string, NativePlatform, Partial<NativeReleaseSettings>, string[]]>([
+    [
+      "Google's sample app id",
+      'android',
+      { admobAppId: SAMPLE_ADMOB_APP_IDS.android },
+      ['ADMOB_ANDROID_APP_ID'],
+    ],
+    ["Google's sample app id", 'ios', { admobAppId: SAMPLE_ADMOB_APP_IDS.ios }, ['ADMOB_IOS_APP_ID']],
+    [
+      'another app of the sample publisher',
+      'ios',
+      { admobAppId: 'ca-app-pub-3940256099942544~1234567890' },
+      ['ADMOB_IOS_APP_ID'],
+    ],
+    [
+      'an ad unit given as the app id',
+      'android',
+      { admobAppId: 'ca-app-pub-1234567890123456/1234567890' },
+      ['ADMOB_ANDROID_APP_ID'],
+    ],
+    ['an empty app id', 'ios', { admobAppId: '' }, ['ADMOB_IOS_APP_ID']],
+    ['an unset stream host', 'android', { radioStreamHost: '' }, ['RADIO_STREAM_HOST']],
+    [
+      "the native projects' placeholder host",
+      'ios',
+      { radioStreamHost: 'radio.corvalia-vip.example' },
+      ['RADIO_STREAM_HOST'],
+    ],
+    ["another host than the stream's", 'android', { radioStreamHost: 'corvalia.do' }, ['RADIO_STREAM_HOST']],
+    [
+      'the stream host in capitals (ATS names hosts in lower case)',
+      'ios',
+      { radioStreamHost: 'Radio.Corvalia.do' },
+      ['RADIO_STREAM_HOST'],
+    ],
+    [
+      'the stream host with its port',
+      'android',
+      { radioStreamHost: 'radio.corvalia.do:8002' },
+      ['RADIO_STREAM_HOST'],
+    ],
+    ['a web app that is no store build', 'android', { web: null }, [RELEASE_SETTINGS_FILE]],
+    ['a settings file without the stream', 'ios', { web: {} }, [RELEASE_SETTINGS_FILE]],
+    [
+      'a settings file that is no object',
+      'ios',
+      { web: 'http://radio.corvalia.do' },
+      [RELEASE_SETTINGS_FILE],
+    ],
+    [
+      'the sample app id, no stream host and no store build at once',
+      'android',
+      { admobAppId: SAMPLE_ADMOB_APP_IDS.android, radioStreamHost: '', web: null },
+      ['ADMOB_ANDROID_APP_ID', RELEASE_SETTINGS_FILE, 'RADIO_STREAM_HOST'],
+    ],
+  ])('%s on %s stops the build, naming %j', (_, platform, change, names) => {
+    expect(namedIn(checkNativeRelease(platform, { ...FITTING, ...change }))).toEqual(names)
+  })
+
+  it('takes the host of an https stream the same way', () => {
+    const web = JSON.parse(releaseSettingsJson({ VITE_RADIO_STREAM_URL: 'https://live.corvalia.do/radio' }))
+    expect(checkNativeRelease('ios', { ...FITTING, radioStreamHost: 'live.corvalia.do', web })).toEqual([])
+  })
+
+  describe('the iOS Release build runs the check in a phase of the App target', () => {
+    const pbxproj = readFileSync(join(ROOT, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8')
+    const phase =
+      /(\w{24}) \/\* Check release settings \*\/ = \{\s*isa = PBXShellScriptBuildPhase;[^}]*?shellScript = "((?:[^"\\]|\\.)*)";/.exec(
+        pbxproj,
+      )
+    const script = (phase?.[2] ?? '').replace(/\\(.)/g, (_, c: string) => (c === 'n' ? '\n' : c))
+    const webDir = mkdtempSync(join(tmpdir(), 'release-web-'))
+    writeFileSync(join(webDir, RELEASE_SETTINGS_FILE), releaseSettingsJson(STORE))
+    afterAll(() => rmSync(webDir, { recursive: true, force: true }))
+    /** The values ios/app.xcconfig gives the two settings the phase passes on. */
+    const xcconfig = readFileSync(join(ROOT, 'ios/app.xcconfig'), 'utf8')
+    const XCCONFIG_DEFAULTS = Object.fromEntries(
+      ['ADMOB_IOS_APP_ID', 'RADIO_STREAM_HOST'].map((name) => [
+        name,
+        new RegExp(`^${name} = (\\S+)$`, 'm').exec(xcconfig)?.[1] ?? '',
+      ]),
+    )
+
+    it('is a phase of the App target, before its sources compile', () => {
+      const target = /\/\* App \*\/ = \{\s*isa = PBXNativeTarget;[^}]*?buildPhases = \(\s*(\w{24})/.exec(
+        pbxproj,
+      )
+      expect(phase?.[1]).toBeDefined()
+      expect(target?.[1]).toBe(phase?.[1])
+    })
+
+    it('passes on the settings app.xcconfig defines', () => {
+      for (const [name, value] of Object.entries(XCCONFIG_DEFAULTS)) {
+        expect(value).not.toBe('')
+        expect(script).toContain(`"$${name}"`)
+      }
+    })
+
+    it.each<[string, Record<string, string>, number, string[]]>([
+      [
+        'a Debug build with the defaults of app.xcconfig is not checked',
+        { CONFIGURATION: 'Debug', ...XCCONFIG_DEFAULTS },
+        0,
+        [],
+      ],
+      [
+        'a Release build with the defaults of app.xcconfig',
+        XCCONFIG_DEFAULTS,
+        1,
+        ['ADMOB_IOS_APP_ID', 'RADIO_STREAM_HOST'],
+      ],
+      [
+        'a Release build with another stream host',
+        { RADIO_STREAM_HOST: 'corvalia.do' },
+        1,
+        ['RADIO_STREAM_HOST'],
+      ],
+      ['a Release build that fits the web app', {}, 0, []],
+    ])('%s', (_, env, status, names) => {
+      const run = spawnSync('/bin/sh', ['-c', script], {
+        encoding: 'utf8',
+        env: {
+          PATH: process.env.PATH,
+          SRCROOT: join(ROOT, 'ios/App'),
+          CONFIGURATION: 'Release',
+          ADMOB_IOS_APP_ID: APP_ID,
+          RADIO_STREAM_HOST: 'radio.corvalia.do',
+          RELEASE_WEB_DIR: webDir,
+          ...env,
+        },
+      })
+      expect(run.status).toBe(status)
+      const errors = run.stderr.split('\n').filter((line) => line.startsWith('error: '))
+      expect(errors.map((line) => line.split(' ')[1])).toEqual(names)
+    })
+  })
+
+  it('Android: every task of the release variant waits for the same check', () => {
+    const gradle = readFileSync(join(ROOT, 'android/app/build.gradle'), 'utf8')
+    expect(gradle).toMatch(
+      /tasks\.named\('preReleaseBuild'\)\.configure \{ dependsOn checkReleaseSettings \}/,
+    )
+    expect(gradle).toMatch(
+      /tasks\.register\('checkReleaseSettings', Exec\) \{[^}]*commandLine nodeBinary, 'scripts\/check-release-native\.mjs', 'android', admobAppId, radioStreamHost \?: ''\n/,
+    )
   })
 })

@@ -179,3 +179,64 @@ export function validateSettings(
   if (errors.length > 0) throw new Error(`Bad build settings:\n  ${errors.join('\n  ')}`)
   return out
 }
+
+// The phones' store builds. Gradle (android/app/build.gradle, before every release variant) and Xcode
+// (the App target's "Check release settings" phase, in Release) run scripts/check-release-native.mjs,
+// which holds the native settings against the web app the native project carries.
+
+/** What `npm run build:release` writes into dist/, and `npx cap sync` copies into both native projects. */
+export const RELEASE_SETTINGS_FILE = 'release_settings.json'
+
+/** The content of RELEASE_SETTINGS_FILE: the web settings the native projects must agree with. */
+export function releaseSettingsJson(settings: Readonly<Record<string, string>>): string {
+  return `${JSON.stringify({ VITE_RADIO_STREAM_URL: settings.VITE_RADIO_STREAM_URL ?? '' })}\n`
+}
+
+/** Google's sample AdMob application ids: the native projects' defaults. */
+export const SAMPLE_ADMOB_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+} as const
+
+/** Every app id of the sample publisher is one of Google's test apps. */
+const SAMPLE_APP_PUBLISHER = 'ca-app-pub-3940256099942544~'
+
+export type NativePlatform = keyof typeof SAMPLE_ADMOB_APP_IDS
+
+export interface NativeReleaseSettings {
+  /** ADMOB_ANDROID_APP_ID or ADMOB_IOS_APP_ID. */
+  admobAppId: string
+  /** The one host the phone lets the WebView reach over plain http (network security config, ATS). */
+  radioStreamHost: string
+  /** RELEASE_SETTINGS_FILE as read from the native project's copy of the web app; null when it is missing. */
+  web: unknown
+}
+
+/** Every reason a phone's store build must stop, each naming the setting or file to fix; empty when none. */
+export function checkNativeRelease(platform: NativePlatform, settings: NativeReleaseSettings): string[] {
+  const appIdName = platform === 'android' ? 'ADMOB_ANDROID_APP_ID' : 'ADMOB_IOS_APP_ID'
+  const { admobAppId, radioStreamHost, web } = settings
+  const errors: string[] = []
+  if (!/^ca-app-pub-\d{16}~\d{10}$/.test(admobAppId)) {
+    errors.push(`${appIdName} must look like ca-app-pub-0000000000000000~0000000000, got "${admobAppId}"`)
+  } else if (admobAppId.startsWith(SAMPLE_APP_PUBLISHER)) {
+    errors.push(`${appIdName} is Google's sample AdMob app id; set the app's own`)
+  }
+  const stream = (web as { VITE_RADIO_STREAM_URL?: unknown } | null)?.VITE_RADIO_STREAM_URL
+  const streamHost = typeof stream === 'string' ? parsed(stream)?.hostname : undefined
+  if (streamHost === undefined) {
+    errors.push(
+      `${RELEASE_SETTINGS_FILE} is missing or unreadable in the ${platform} project's web app, which is ` +
+        `then no store build; run npm run build:release && npx cap sync ${platform}`,
+    )
+  }
+  if (radioStreamHost === '') {
+    errors.push('RADIO_STREAM_HOST is unset; set it to the host of VITE_RADIO_STREAM_URL')
+  } else if (streamHost !== undefined && radioStreamHost !== streamHost) {
+    errors.push(
+      `RADIO_STREAM_HOST is "${radioStreamHost}", but the web app's stream ${stream} is on "${streamHost}", ` +
+        `which the cleartext exception must name; set RADIO_STREAM_HOST=${streamHost}`,
+    )
+  }
+  return errors
+}
