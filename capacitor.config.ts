@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
+import { MIN_WEBVIEW_VERSION } from './src/build_target.ts'
 
 // Native settings that are not Capacitor's live in the native projects themselves and survive
 // `npx cap sync`: portrait lock (AndroidManifest.xml screenOrientation, Info.plist
@@ -14,6 +15,9 @@ const config: CapacitorConfig = {
   android: {
     // the radio stream is plain http; cleartext is allowed for its host only (network security config)
     allowMixedContent: true,
+    // The oldest WebView that runs the build's JavaScript, from vite.config.ts's build target
+    // (src/build_target.ts); an older one gets Capacitor's error line in the log.
+    minWebViewVersion: MIN_WEBVIEW_VERSION,
   },
   plugins: {
     CapacitorHttp: { enabled: false },

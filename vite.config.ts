@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig, loadEnv, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
+import { BUILD_TARGET } from './src/build_target.ts'
 import { RELEASE_SETTINGS_FILE, releaseSettingsJson, validateSettings } from './src/config_rules.ts'
 
 const INDIGO = '#3f51b5'
@@ -92,7 +93,8 @@ export default defineConfig(({ mode }) => {
       release && releaseSettingsFile(settings),
     ],
     build: {
-      target: 'es2022',
+      // the Android WebView floor in capacitor.config.ts follows it (src/build_target.ts)
+      target: BUILD_TARGET,
       // the start-up chunk is the Ionic shell (about 710 kB raw, under 200 kB gzip); its budget is checked by npm run bench
       chunkSizeWarningLimit: 800,
       rolldownOptions: {
