@@ -13,7 +13,11 @@ const config: CapacitorConfig = {
   // paints (not the dark of an iOS WebView in dark mode). See README, Start-up.
   backgroundColor: '#ffffff',
   android: {
-    // the radio stream is plain http; cleartext is allowed for its host only (network security config)
+    // The page is https://localhost and the radio stream plain http: a WebView left at its default
+    // (mixed content never allowed) refuses the stream, whatever the network security config allows.
+    // What the page may load over http stays bounded by that config (cleartext to the stream host
+    // only) and by the page's content security policy (devserver/csp.ts: in a store build plain
+    // http appears in media-src alone, for the stream's origin).
     allowMixedContent: true,
     // The oldest WebView that runs the build's JavaScript, from vite.config.ts's build target
     // (src/build_target.ts); an older one gets Capacitor's error line in the log.

@@ -100,6 +100,22 @@ describe('contentSecurityPolicy', () => {
     }
   })
 
+  it('names plain http only in media-src, for the stream, when the servers are https as a store build needs', () => {
+    // the Android WebView allows mixed content (capacitor.config.ts): this policy is what bounds it
+    const env = {
+      VITE_TOOLS_BASE_URL: 'https://tools.example',
+      VITE_QUERY_BASE_URL: 'https://query.example',
+      VITE_NUMBERS_BASE_URL: 'https://numbers.example',
+      VITE_RADIO_STREAM_URL: 'http://radio.example:8002/stream/1/',
+    }
+    for (const delivery of ['meta', 'header'] as const) {
+      const plain = Object.entries(directives(policyOf(env, delivery))).flatMap(([name, sources]) =>
+        sources.filter((source) => /^http:|^\*$/.test(source)).map((source) => `${name} ${source}`),
+      )
+      expect(plain).toEqual(['media-src http://radio.example:8002'])
+    }
+  })
+
   it('adds frame-ancestors in the header only: a <meta> cannot carry it', () => {
     const env = { VITE_NUMBERS_BASE_URL: 'https://numbers.example' }
     const meta = policyOf(env, 'meta')
