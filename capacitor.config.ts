@@ -20,8 +20,12 @@ const config: CapacitorConfig = {
     // http appears in media-src alone, for the stream's origin).
     allowMixedContent: true,
     // The oldest WebView that runs the build's JavaScript, from vite.config.ts's build target
-    // (src/build_target.ts); an older one gets Capacitor's error line in the log.
+    // (src/build_target.ts); an older one is shown the page below instead of a blank app.
     minWebViewVersion: MIN_WEBVIEW_VERSION,
+  },
+  server: {
+    // a plain page (no script) that asks for a newer WebView
+    errorPath: 'webview_update.html',
   },
   plugins: {
     CapacitorHttp: { enabled: false },
