@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
 import { BUILD_TARGET } from './src/build_target.ts'
 import { RELEASE_SETTINGS_FILE, releaseSettingsJson, validateSettings } from './src/config_rules.ts'
+import { patchIonicReact } from './src/ionic_react_patch.ts'
 
 const INDIGO = '#3f51b5'
 
@@ -11,8 +12,8 @@ const INDIGO = '#3f51b5'
 // `React.Component` (a property read on React's CommonJS exports), a `React.memo(...)` call or the
 // module's own wrapper factories are free of side effects, so it keeps them, used or not, and each
 // kept wrapper keeps its Ionic component: tabs, tab bar, back button and nav came along with the
-// icon component they draw, about 14 kB gzip of start-up code the app never runs. Reading Component
-// and PureComponent as named imports and marking those calls pure lets the unused ones go.
+// icon component they draw, about 14 kB gzip of start-up code the app never runs. The rewrite
+// (src/ionic_react_patch.ts) fails the build when the bundle no longer reads as it expects.
 function ionicReactTreeShaking(): Plugin {
   const file = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/
   return {
@@ -20,20 +21,7 @@ function ionicReactTreeShaking(): Plugin {
     apply: 'build',
     transform(code, id) {
       if (!file.test(id)) return null
-      const body = code
-        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends $1$$ionicReact')
-        .replace(/= React\.memo\(/g, '= /*@__PURE__*/ React.memo(')
-        .replace(/= (createForwardRef|createReactComponent)\(/g, '= /*@__PURE__*/ $1(')
-        // Ionic's app and router outlet are defined by src/router/app_shell.tsx, which comes after
-        // the start-up stack: their components stay out of the start-up code.
-        .replace(
-          /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(?:ion-app|ion-router-outlet)\.js';/g,
-          'const $1 = () => {};',
-        )
-      const named =
-        "import { Component as Component$ionicReact, PureComponent as PureComponent$ionicReact } from 'react';"
-      // on the first line, so that the module's lines keep their numbers in the source map
-      return { code: `${named}${body}`, map: null }
+      return { code: patchIonicReact(code), map: null }
     },
   }
 }
