@@ -2,6 +2,7 @@
 // after the app is opened again; a bad entry; clearing the list.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { doubleTextSize } from './a11y_checks'
 import { openEntry, openHome, presented, settled, shot, useHarness, visiblePage } from './harness'
 
 const h = useHarness()
@@ -100,4 +101,28 @@ describe('Mis números', () => {
       await ctx.close()
     },
   )
+
+  it('at 200 % text the button, the lines and the ringed numbers stay inside the screen', async () => {
+    const { ctx, page } = await h.newPage()
+    await ctx.addInitScript(() =>
+      localStorage.setItem(
+        'CapacitorStorage.mis-numeros',
+        '["00","01","02","03","04","05","06","07","08","09"]',
+      ),
+    )
+    await openHome(page)
+    await openEntry(page, 'Resultados', '/resultados')
+    await visiblePage(page).locator('.prize-card').first().waitFor()
+    await doubleTextSize(page)
+    await settled(page)
+    await shot(page, 'kept-resultados-200')
+    const over = await visiblePage(page)
+      .locator('.kept-button, .kept-lines, mark.kept-mark')
+      .evaluateAll((els) =>
+        els.map((el) => Math.round(el.getBoundingClientRect().right - document.documentElement.clientWidth)),
+      )
+    expect(over.length).toBeGreaterThan(0)
+    expect(over.filter((x) => x > 0)).toEqual([])
+    await ctx.close()
+  })
 })
