@@ -232,6 +232,21 @@ describe('accessibility in Chromium', () => {
     })
   })
 
+  describe("gives each page one level-1 heading: its title bar's title", () => {
+    // a page, not an overlay over it
+    it.each(AUDITS.filter((a) => !/dialog|picker/.test(a.name)))('on $name', async ({ open }) => {
+      await open(page)
+      await settled(page)
+      const headings = await visiblePage(page)
+        .locator('h1')
+        .evaluateAll((els) =>
+          els.map((el) => ({ text: el.textContent, inBar: el.closest('ion-header, .shell-bar') !== null })),
+        )
+      expect(headings).toHaveLength(1)
+      expect(headings[0]?.inBar).toBe(true)
+    })
+  })
+
   describe('gives the numbers, the play button and the icon buttons names a screen reader reads', () => {
     it('home menu: back, rate and share', async () => {
       const home = visiblePage(page)

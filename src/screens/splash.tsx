@@ -30,7 +30,7 @@ export function ShellBar({ title, onBack }: { title: string; onBack: () => void 
           <path d={ARROW_BACK} />
         </svg>
       </button>
-      <div className="shell-title">{title}</div>
+      <h1 className="shell-title">{title}</h1>
     </header>
   )
 }

@@ -15,7 +15,10 @@ export function AppBar({ title, onBack, hidden }: { title: string; onBack?: () =
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>{title}</IonTitle>
+        <IonTitle>
+          {/* the page's one level-1 heading */}
+          <h1 className="app-bar-title">{title}</h1>
+        </IonTitle>
       </IonToolbar>
     </IonHeader>
   )
