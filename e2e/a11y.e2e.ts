@@ -247,6 +247,30 @@ describe('accessibility in Chromium', () => {
     })
   })
 
+  describe('moves the focus into a screen as it opens, and back to its entry after back', () => {
+    it.each([
+      ['Sueños', '/suenos', 'Corvalia Plus'],
+      ['Resultados', '/resultados', 'Corvalia VIP'],
+      ['Combinar Loto', '/ligarloto', 'Corvalia VIP'],
+    ])('%s', async (entry, path, title) => {
+      await openHome(page)
+      await openEntry(page, entry, path)
+      await expect
+        .poll(() =>
+          page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`),
+        )
+        .toBe(`H1 ${title}`)
+      await backHome(page)
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => document.activeElement?.closest('.menu-entry')?.querySelector('.menu-label')?.textContent,
+          ),
+        )
+        .toBe(entry)
+    })
+  })
+
   describe('gives the numbers, the play button and the icon buttons names a screen reader reads', () => {
     it('home menu: back, rate and share', async () => {
       const home = visiblePage(page)

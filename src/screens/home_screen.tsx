@@ -21,7 +21,7 @@ import {
   todayOutline,
   trophyOutline,
 } from 'ionicons/icons'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import { type Platform, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
@@ -204,7 +204,13 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
     initPlattaformState(platform)
   }, [])
 
-  useIonViewDidEnter(() => onShown?.())
+  // back on the menu, the focus returns to the entry that opened the screen
+  const opened = useRef<HTMLButtonElement | null>(null)
+  useIonViewDidEnter(() => {
+    if (opened.current?.isConnected) opened.current.focus({ preventScroll: true })
+    opened.current = null
+    onShown?.()
+  })
 
   return (
     <IonPage className="home-screen">
@@ -225,9 +231,11 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
                 type="button"
                 key={e.text}
                 className="menu-entry"
-                onClick={() => {
-                  if ('route' in e) nav.push(e.route)
-                  else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
+                onClick={(event) => {
+                  if ('route' in e) {
+                    opened.current = event.currentTarget
+                    nav.push(e.route)
+                  } else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
                 }}
               >
                 <ShellIcon icon={e.icon} className="menu-icon" />

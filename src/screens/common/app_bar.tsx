@@ -1,4 +1,5 @@
 import { arrowBack } from 'ionicons/icons'
+import type { Ref } from 'react'
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic_elements'
 
 /**
@@ -6,7 +7,18 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
  * hidden: kept in the page but not drawn; by its style, since Ionic's own header style would win
  * over the hidden attribute.
  */
-export function AppBar({ title, onBack, hidden }: { title: string; onBack?: () => void; hidden?: boolean }) {
+export function AppBar({
+  title,
+  onBack,
+  hidden,
+  headingRef,
+}: {
+  title: string
+  onBack?: () => void
+  hidden?: boolean
+  /** The title's heading, which takes the focus as the screen comes in. */
+  headingRef?: Ref<HTMLHeadingElement>
+}) {
   return (
     <IonHeader className="app-header" style={hidden ? { display: 'none' } : undefined}>
       <IonToolbar className="app-bar">
@@ -17,7 +29,9 @@ export function AppBar({ title, onBack, hidden }: { title: string; onBack?: () =
         </IonButtons>
         <IonTitle>
           {/* the page's one level-1 heading */}
-          <h1 className="app-bar-title">{title}</h1>
+          <h1 className="app-bar-title" ref={headingRef} tabIndex={-1}>
+            {title}
+          </h1>
         </IonTitle>
       </IonToolbar>
     </IonHeader>

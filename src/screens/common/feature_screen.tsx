@@ -1,6 +1,6 @@
 // The frame of every feature screen: title bar with back arrow, body, banner slot, the system
 // back action and the leave step. A screen passes only what differs.
-import { IonPage } from '@ionic/react'
+import { IonPage, useIonViewDidEnter } from '@ionic/react'
 import type { ReactNode, Ref } from 'react'
 import { useCallback, useRef } from 'react'
 import { useNav } from '../../router/navigation'
@@ -61,12 +61,17 @@ export function FeatureScreen(props: FeatureScreenProps) {
   )
   useBackAction(leave)
 
+  // a screen that comes in takes the focus on its title, so that a screen reader or a keyboard
+  // starts there rather than on the page's body
+  const heading = useRef<HTMLHeadingElement>(null)
+  useIonViewDidEnter(() => heading.current?.focus({ preventScroll: true }))
+
   const showBanner = slot !== 'none' && ads.isAdLoaded && !ads.bannerReleased
   const slotBox = slot === 'none' ? null : <BannerSlot kind={slot} open={showBanner} />
 
   return (
     <IonPage className={props.className}>
-      <AppBar title={title} hidden={props.hideAppBar} onBack={() => leave('arrow')} />
+      <AppBar title={title} hidden={props.hideAppBar} onBack={() => leave('arrow')} headingRef={heading} />
       <IonContent ref={props.contentRef} scrollY={props.scroll !== false} className="feature-body">
         {props.children}
       </IonContent>
