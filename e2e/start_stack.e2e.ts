@@ -141,6 +141,31 @@ describe('the start at "/"', () => {
 })
 
 describe.each(['android', 'ios'] as const)('%s: the start at "/" with the app-open ad', (platform) => {
+  it('an early tap shows at once that it was taken; a second tap on another entry opens nothing more', async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      const outlet = await holdOutlet(page)
+      await page.goto('/')
+      await entry(page, 'Inverso').waitFor()
+      await entry(page, 'Inverso').click()
+      await entry(page, 'Sueños').click()
+      await outlet.asked
+      // the entry tapped first is the one coming, and it says so
+      await expect.poll(() => entry(page, 'Inverso').getAttribute('aria-busy')).toBe('true')
+      expect(await entry(page, 'Sueños').getAttribute('aria-busy')).toBeNull()
+      await shot(page, 'start-early-tap')
+      outlet.release()
+      await page.waitForURL((u) => u.pathname === '/inverso')
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      expect(await screenCount(page)).toBe(1)
+      await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
+      await menuHome(page).waitFor()
+      await expect.poll(() => menuHome(page).locator('.menu-entry[aria-busy]').count()).toBe(0)
+    } finally {
+      await ctx.close()
+    }
+  })
+
   it('the menu after the ad; its back arrow ends the app before the outlet is up', async () => {
     const { page, ctx, native } = await h.newPage({ platform })
     try {

@@ -1,6 +1,6 @@
 // The home menu: the feature list, the two web pages, rate and share, and the push start.
 // Going back from here ends the application.
-import { IonPage, useIonViewDidEnter } from '@ionic/react'
+import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react'
 import {
   calculatorOutline,
   calendarOutline,
@@ -206,7 +206,12 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
 
   // back on the menu, the focus returns to the entry that opened the screen
   const opened = useRef<HTMLButtonElement | null>(null)
+  // a tapped entry looks pressed and busy until its screen comes (on a slow phone, before Ionic's
+  // outlet is up, that can take a while)
+  const [opening, setOpening] = useState<string | null>(null)
+  useIonViewWillLeave(() => setOpening(null))
   useIonViewDidEnter(() => {
+    setOpening(null)
     if (opened.current?.isConnected) opened.current.focus({ preventScroll: true })
     opened.current = null
     onShown?.()
@@ -230,10 +235,13 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
               <button
                 type="button"
                 key={e.text}
-                className="menu-entry"
+                className={opening === e.text ? 'menu-entry menu-entry-opening' : 'menu-entry'}
+                aria-busy={opening === e.text ? 'true' : undefined}
                 onClick={(event) => {
                   if ('route' in e) {
                     opened.current = event.currentTarget
+                    // a second tap while one screen is coming opens nothing more
+                    setOpening((busy) => busy ?? e.text)
                     nav.push(e.route)
                   } else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
                 }}
