@@ -66,11 +66,14 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     expect(consentCalls).toEqual(
       expected.consentCalls.concat(expected.ads && platform === 'ios' ? ['trackingAuthorizationStatus'] : []),
     )
-    // no ad is asked for before the choice is known, and none without it
-    const first = native.admob.calls.findIndex((c) => c === 'initialize' || c === 'loadAppOpen')
+    // no ad is asked for before the choice is known, and none without it; Android starts the SDK
+    // only once ads are allowed (iOS starts it first: its plugin needs that to show the form)
+    const first = native.admob.calls.indexOf('loadAppOpen')
     const last = native.admob.calls.lastIndexOf(consentCalls.at(-1) ?? '')
     if (expected.ads) expect(first).toBeGreaterThan(last)
     else expect(first).toBe(-1)
+    if (platform === 'android') expect(native.admob.calls.includes('initialize')).toBe(expected.ads)
+    else expect(native.admob.calls[0]).toBe('initialize')
     const privacy = visiblePage(page).getByRole('button', { name: 'Opciones de privacidad' })
     await expect.poll(() => privacy.count()).toBe(expected.privacy ? 1 : 0)
 

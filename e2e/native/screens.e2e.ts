@@ -176,10 +176,15 @@ async function waitForCalls(native: NativeShell, from: number, count: number) {
   await expect.poll(() => adCalls(native, from).length).toBeGreaterThanOrEqual(count)
 }
 
-/** The consent steps of a start where no consent is required; iOS then asks about tracking once. */
-const CONSENT: Record<NativePlatform, string[]> = {
-  android: ['requestConsentInfo'],
+/**
+ * How a start where no consent is required reaches its first ad: Android asks for the consent
+ * information, then starts the SDK; iOS starts the SDK first (its plugin links the consent forms
+ * to the screen there), then asks, then asks about tracking once.
+ */
+const START: Record<NativePlatform, string[]> = {
+  android: ['requestConsentInfo', 'initialize'],
   ios: [
+    'initialize',
     'requestConsentInfo',
     'trackingAuthorizationStatus',
     'requestTrackingAuthorization',
@@ -191,7 +196,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) =
   it('starts with the consent step, then the app-open ad: initialize, load, show, then the home menu', async () => {
     const { page, ctx, native } = await h.newPage({ platform })
     await openHome(page)
-    expect(native.admob.calls).toEqual([...CONSENT[platform], 'initialize', 'loadAppOpen', 'showAppOpen'])
+    expect(native.admob.calls).toEqual([...START[platform], 'loadAppOpen', 'showAppOpen'])
     const load = native.admob.log.find((e) => e.what === 'loadAppOpen')
     expect(load?.data).toEqual({
       adId:
@@ -262,7 +267,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) =
     const screen = visiblePage(page)
     await screen.getByRole('heading', { name: 'Loto VIP Manual' }).waitFor()
     await expect.poll(() => screen.locator('.number-circle').allTextContents()).toHaveLength(7)
-    await expect.poll(() => native.admob.calls).toEqual([...CONSENT[platform], 'initialize', 'showBanner'])
+    await expect.poll(() => native.admob.calls).toEqual([...START[platform], 'showBanner'])
     expect(native.unhandled).toEqual([])
     await ctx.close()
   })
@@ -276,7 +281,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform: NativePlatform) =
     await alert.locator('.alert-title', { hasText: title }).waitFor()
     expect(await alert.getAttribute('class')).toMatch(platform === 'android' ? /\bmd\b/ : /\bios\b/)
     // at most the consent step and the start: no ad
-    expect(native.admob.calls.filter((c) => c !== 'initialize' && !CONSENT[platform].includes(c))).toEqual([])
+    expect(native.admob.calls.filter((c) => !START[platform].includes(c))).toEqual([])
     expect(native.unhandled).toEqual([])
     await ctx.close()
   })

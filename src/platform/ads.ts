@@ -107,6 +107,12 @@ export const NO_ADS: AdConsent = {
   privacyOptions: false,
 }
 
+/**
+ * The consent information did not come (offline, or too slow): no ads, and the message counted
+ * as applying, so that nothing that needs consent starts on a guess.
+ */
+export const CONSENT_UNKNOWN: AdConsent = { ...NO_ADS, required: true }
+
 /** How long the consent information may take (a silent network must not hold the splash). */
 export const CONSENT_INFO_DEADLINE_MS = 10_000
 
@@ -136,12 +142,16 @@ export async function gatherConsent(
   api: AdMobApi,
   name: PlatformName,
   deadlineMs = CONSENT_INFO_DEADLINE_MS,
+  initialize: () => Promise<void> = () => api.initialize(),
 ): Promise<AdConsent> {
   let info: ConsentInfo
   try {
+    // iOS: the plugin links its forms to the app's screen only in initialize(), which starts the
+    // SDK (it sends no ad request); without it the consent form is refused. Android needs none.
+    if (name === 'ios') await within(initialize(), deadlineMs)
     info = await within(api.requestConsentInfo(), deadlineMs)
   } catch {
-    return NO_ADS
+    return CONSENT_UNKNOWN
   }
   if (info.status === 'REQUIRED' && info.isConsentFormAvailable !== false) {
     try {
@@ -162,13 +172,36 @@ export async function gatherConsent(
       tracking = 'denied'
     }
   }
+  return consentOf(info, tracking)
+}
+
+function consentOf(info: ConsentInfo, tracking: TrackingStatus): AdConsent {
   const required = info.status !== 'NOT_REQUIRED'
   return {
     canRequestAds: info.canRequestAds,
     nonPersonalized: (required && info.status !== 'OBTAINED') || tracking !== 'authorized',
     required,
-    given: info.status === 'OBTAINED',
+    // OBTAINED says that a choice was recorded, not which: "do not consent" is one too. The
+    // choice itself is in the IAB TCF strings the SDK keeps natively, out of the app's reach, so
+    // nothing counts as given.
+    given: false,
     privacyOptions: info.privacyOptionsRequirementStatus === 'REQUIRED',
+  }
+}
+
+/** After the privacy form: what the information says now (tracking as the phone has it). */
+async function consentAfterChange(
+  api: AdMobApi,
+  name: PlatformName,
+  before: AdConsent,
+  deadlineMs: number,
+): Promise<AdConsent> {
+  try {
+    const info = await within(api.requestConsentInfo(), deadlineMs)
+    const tracking = name === 'ios' ? (await api.trackingAuthorizationStatus()).status : 'authorized'
+    return consentOf(info, tracking)
+  } catch {
+    return before
   }
 }
 
@@ -192,23 +225,26 @@ export function createAds(
 
   // The player's choice comes first, once a run: no ad is asked for before it, nor when it
   // allows none.
-  let consent: Promise<AdConsent> | undefined
-  const consented = () => {
-    consent ??= gatherConsent(api, name, consentDeadlineMs)
-    return consent
-  }
-
   // The SDK must have finished starting before any other call: on iOS earlier calls never
-  // answer, on Android an early banner crashes. A failed start is tried again by the next ad.
+  // answer, on Android an early banner crashes. It starts once; a failed start is tried again by
+  // the next ad.
   let started: Promise<void> | undefined
-  const start = async (): Promise<AdConsent> => {
-    const allowed = await consented()
-    if (!allowed.canRequestAds) throw new Error('Ads may not be requested: no consent')
+  const initialize = (): Promise<void> => {
     started ??= api.initialize().catch((error: unknown) => {
       started = undefined
       throw error
     })
-    await started
+    return started
+  }
+  let consent: Promise<AdConsent> | undefined
+  const consented = () => {
+    consent ??= gatherConsent(api, name, consentDeadlineMs, initialize)
+    return consent
+  }
+  const start = async (): Promise<AdConsent> => {
+    const allowed = await consented()
+    if (!allowed.canRequestAds) throw new Error('Ads may not be requested: no consent')
+    await initialize()
     return allowed
   }
 
@@ -218,8 +254,11 @@ export function createAds(
   return {
     consent: consented,
     async showPrivacyOptions() {
-      await consented()
+      const before = await consented()
       await api.showPrivacyOptionsForm()
+      // later ads follow the changed choice
+      consent = consentAfterChange(api, name, before, consentDeadlineMs)
+      await consent
     },
 
     createBanner: (adUnitId, size, placement) => banners.create(adUnitId, size, placement),

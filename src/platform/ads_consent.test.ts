@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { type AdMobApi, type ConsentInfo, createAds, gatherConsent, NO_ADS, type TrackingStatus } from './ads'
+import {
+  type AdMobApi,
+  CONSENT_UNKNOWN,
+  type ConsentInfo,
+  createAds,
+  gatherConsent,
+  NO_ADS,
+  type TrackingStatus,
+} from './ads'
 import type { AdConsent, PlatformName } from './types'
 
 const never = <T>() => new Promise<T>(() => {})
@@ -81,7 +89,7 @@ describe('gatherConsent: each outcome of the consent message, and the ad calls t
       'consent obtained through the form',
       'android',
       { info: EEA_FIRST, form: info('OBTAINED', true, 'REQUIRED') },
-      allowed({ required: true, given: true, privacyOptions: true }),
+      allowed({ required: true, privacyOptions: true }),
       ['requestConsentInfo', 'showConsentForm', 'initialize', 'prepareInterstitial npa=false'],
     ],
     [
@@ -95,7 +103,7 @@ describe('gatherConsent: each outcome of the consent message, and the ad calls t
       'obtained at an earlier start: no form again',
       'android',
       { info: info('OBTAINED', true, 'REQUIRED', true) },
-      allowed({ required: true, given: true, privacyOptions: true }),
+      allowed({ required: true, privacyOptions: true }),
       ['requestConsentInfo', 'initialize', 'prepareInterstitial npa=false'],
     ],
     [
@@ -112,41 +120,42 @@ describe('gatherConsent: each outcome of the consent message, and the ad calls t
       { ...NO_ADS, required: true, privacyOptions: true },
       ['requestConsentInfo', 'showConsentForm'],
     ],
-    ['offline: no ads this run', 'android', { info: 'offline' }, NO_ADS, ['requestConsentInfo']],
+    // what the message would ask is not known: nothing that needs consent starts
+    ['offline: no ads this run', 'android', { info: 'offline' }, CONSENT_UNKNOWN, ['requestConsentInfo']],
     [
       'no answer at all: no ads once the wait is over',
       'ios',
       { info: 'silent' },
-      NO_ADS,
-      ['requestConsentInfo'],
+      CONSENT_UNKNOWN,
+      ['initialize', 'requestConsentInfo'],
     ],
     [
       'iOS: tracking asked after the message, allowed',
       'ios',
       { info: info('NOT_REQUIRED', true), tracking: { before: 'notDetermined', after: 'authorized' } },
       allowed({}),
-      ['requestConsentInfo', 'requestTrackingAuthorization', 'initialize', 'prepareInterstitial npa=false'],
+      ['initialize', 'requestConsentInfo', 'requestTrackingAuthorization', 'prepareInterstitial npa=false'],
     ],
     [
       'iOS: tracking refused: non-personalised ads',
       'ios',
       { info: info('NOT_REQUIRED', true), tracking: { before: 'notDetermined', after: 'denied' } },
       allowed({ nonPersonalized: true }),
-      ['requestConsentInfo', 'requestTrackingAuthorization', 'initialize', 'prepareInterstitial npa=true'],
+      ['initialize', 'requestConsentInfo', 'requestTrackingAuthorization', 'prepareInterstitial npa=true'],
     ],
     [
       'iOS: tracking refused at an earlier start is not asked again',
       'ios',
       { info: info('NOT_REQUIRED', true), tracking: { before: 'denied' } },
       allowed({ nonPersonalized: true }),
-      ['requestConsentInfo', 'initialize', 'prepareInterstitial npa=true'],
+      ['initialize', 'requestConsentInfo', 'prepareInterstitial npa=true'],
     ],
     [
       'iOS: no tracking prompt when no ad may be requested',
       'ios',
       { info: EEA_FIRST, form: 'fails', tracking: { before: 'notDetermined', after: 'authorized' } },
       { ...NO_ADS, required: true, privacyOptions: true },
-      ['requestConsentInfo', 'showConsentForm'],
+      ['initialize', 'requestConsentInfo', 'showConsentForm'],
     ],
     [
       'a status the SDK cannot tell with ads allowed: non-personalised',
@@ -167,16 +176,34 @@ describe('gatherConsent: each outcome of the consent message, and the ad calls t
     expect(q.calls.includes('loadAppOpen')).toBe(expected.canRequestAds)
   })
 
-  it('asks once a run, however many ads follow; the privacy form only on request', async () => {
-    const p = phone({ info: EEA_FIRST, form: info('OBTAINED', true, 'REQUIRED') })
+  it.each<PlatformName>(['android', 'ios'])(
+    'asks once a run, however many ads follow, and starts the SDK once; the privacy form only on request (%s)',
+    async (name) => {
+      const p = phone({ info: EEA_FIRST, form: info('OBTAINED', true, 'REQUIRED') })
+      const ads = createAds(name, p.api)
+      await Promise.all([ads.consent(), ads.loadAppOpen('a'), ads.loadInterstitial('b'), ads.consent()])
+      await ads.showPrivacyOptions()
+      expect(p.calls.filter((c) => c === 'initialize')).toHaveLength(1)
+      expect(p.calls.filter((c) => c === 'requestConsentInfo' || c.startsWith('show'))).toEqual([
+        'requestConsentInfo',
+        'showConsentForm',
+        'showPrivacyOptionsForm',
+        // the choice may have changed: later ads follow what the SDK says now
+        'requestConsentInfo',
+      ])
+    },
+  )
+
+  it('a choice changed in the privacy form reaches the ads that follow', async () => {
+    let current = info('OBTAINED', true, 'REQUIRED')
+    const p = phone({ info: current })
+    p.api.requestConsentInfo = async () => current
     const ads = createAds('android', p.api)
-    await Promise.all([ads.consent(), ads.loadAppOpen('a'), ads.loadInterstitial('b'), ads.consent()])
+    expect((await ads.consent()).canRequestAds).toBe(true)
+    current = info('REQUIRED', false, 'REQUIRED')
     await ads.showPrivacyOptions()
-    expect(p.calls.filter((c) => c === 'requestConsentInfo' || c.startsWith('show'))).toEqual([
-      'requestConsentInfo',
-      'showConsentForm',
-      'showPrivacyOptionsForm',
-    ])
+    expect((await ads.consent()).canRequestAds).toBe(false)
+    await expect(ads.loadInterstitial('b')).rejects.toThrow()
   })
 
   it('a browser asks nothing and allows no ads', async () => {

@@ -170,6 +170,16 @@ describe('every request ends', () => {
     expect(cancel.mock.calls.map(([options]) => options.id)).toEqual(ids)
   })
 
+  it('native: a request already given up is never sent', async () => {
+    const get = vi.fn<NativeGet>(() => never())
+    const caller = new AbortController()
+    caller.abort()
+    expect(
+      await failure(createNativeHttp(plugin(get), LIMITS).get('http://h/', {}, { signal: caller.signal })),
+    ).toBe('aborted')
+    expect(get).not.toHaveBeenCalled()
+  })
+
   it('native: a body at the cap is taken', async () => {
     const get: NativeGet = async () => ({ status: 200, headers: {}, body: btoa('x'.repeat(10)) })
     expect((await createNativeHttp(plugin(get), LIMITS).get('http://h/')).body.length).toBe(10)

@@ -78,6 +78,11 @@ export function createNativeHttp(
       nativeRequests += 1
       const id = `get-${nativeRequests}`
       const end = requestEnd(limits.deadlineMs, options.signal)
+      // given up before it started: nothing to send, nothing to cancel
+      if (end.signal.aborted) {
+        end.finish()
+        throw abortReason(end.signal)
+      }
       const cancel = () => {
         plugin.cancel({ id }).catch(() => {})
       }

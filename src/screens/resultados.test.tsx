@@ -133,6 +133,20 @@ describe('Resultado', () => {
     expect([waiting(), failureLine()]).toEqual([false, null])
   })
 
+  it('a failed day kept as empty says so once: one failure line, its time, no results', async () => {
+    const first = open(json())
+    await waitFor(() => expect(page().textContent).toContain('No hay resultados para esta fecha.'))
+    first.unmount()
+    const again = renderApp(['home_screen', 'resultados'], { now: MARCH_5, store: first.fake.store })
+    again.fake.http.fail(SERVICE)
+    await waitFor(() => expect(savedLine()).toBe('Guardado el 05-03-2024 a las 09:00'))
+    expect([
+      page().querySelectorAll('.load-failure').length,
+      page().textContent?.includes('No hay resultados para esta fecha.'),
+      waiting(),
+    ]).toEqual([1, true, false])
+  })
+
   it('a failed day shows the list kept for that day only, under the time it came', async () => {
     const first = open(json(result('Loteka')))
     await waitFor(() => expect(names()).toEqual(['Loteka']))

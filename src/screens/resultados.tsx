@@ -119,8 +119,11 @@ export default function Resultado() {
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
       {listadoPremios(listed, marks.marked)}
-      {listed.length === 0 && state === 'done' ? <p className="no-answer-line">{NO_RESULTS_TEXT}</p> : null}
-      {listed.length === 0 && state !== 'done' ? (
+      {listed.length === 0 && (state === 'done' || saved.shown) ? (
+        // an empty day, fresh or kept
+        <p className="no-answer-line">{NO_RESULTS_TEXT}</p>
+      ) : null}
+      {listed.length === 0 && state !== 'done' && !saved.shown ? (
         <LoadStatus state={state} onRetry={retry} className="resultados-waiting" />
       ) : null}
       {listed.length > 0 && state === 'failed' && !saved.shown ? <LoadFailure onRetry={retry} /> : null}

@@ -14,7 +14,8 @@
 // - Consent (AdConsentExecutor.java, ConsentExecutor.swift): requestConsentInfo answers what
 //   Google's SDK knows, or rejects offline; showConsentForm shows the form only while consent is
 //   required (Android answers at once otherwise; iOS rejects "Consent Form not available" when no
-//   form is available); the form's outcome is the test's. Tracking: Android always "authorized",
+//   form is available; before initialize, "No ViewController" for either form); the form's outcome
+//   is the test's. Tracking: Android always "authorized",
 //   requestTrackingAuthorization does nothing; iOS asks once, while "notDetermined".
 import { type Method, type NativeCall, PluginDouble } from './double'
 
@@ -141,6 +142,7 @@ export class AdMobDouble extends PluginDouble {
       showConsentForm: (call) => this.showConsentForm(call),
       showPrivacyOptionsForm: (call) => {
         this.record('showPrivacyOptionsForm', call.options)
+        if (this.noScreen(call)) return
         if (this.consent.status === 'NOT_REQUIRED') call.reject('Error when show privacy form')
         else this.host.later(() => call.resolve(), 15)
       },
@@ -174,8 +176,16 @@ export class AdMobDouble extends PluginDouble {
     }
   }
 
+  /** iOS: the consent executor gets the app's screen in initialize(); before it every form is refused. */
+  private noScreen(call: NativeCall): boolean {
+    if (this.host.platform !== 'ios' || this.initialized) return false
+    call.reject('No ViewController')
+    return true
+  }
+
   private showConsentForm(call: NativeCall) {
     this.record('showConsentForm', call.options)
+    if (this.noScreen(call)) return
     if (this.consent.status !== 'REQUIRED') {
       if (this.host.platform === 'ios' && this.consent.status === 'NOT_REQUIRED') {
         call.reject('Consent Form not available')

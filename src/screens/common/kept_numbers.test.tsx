@@ -125,4 +125,14 @@ describe('Mis números', () => {
     await waitFor(() => expect(lines('resultados')).toEqual([]))
     expect(store.values.has(KEPT_NUMBERS_KEY)).toBe(false)
   })
+
+  it('a store that refuses the list says so, not that the entry was wrong', async () => {
+    const store = storeWith(null)
+    openResults(store)
+    await waitFor(() => expect(page('resultados').querySelectorAll('.prize-card')).toHaveLength(3))
+    store.failing = true
+    await keep('07')
+    await waitFor(() => expect(alertWith('No se pudieron guardar tus números en el teléfono.')).toBeDefined())
+    expect(alertWith('Escribe hasta 10')).toBeUndefined()
+  })
 })

@@ -13,6 +13,8 @@ import './kept_numbers.css'
 export const KEPT_BUTTON_TEXT = 'Mis números'
 export const KEPT_FIELD_LABEL = 'Tus números'
 export const KEPT_INVALID_TEXT = 'Escribe hasta 10 números de dos cifras, del 00 al 99.'
+/** The phone's store refused the list (it is marked for this run all the same). */
+export const KEPT_NOT_STORED_TEXT = 'No se pudieron guardar tus números en el teléfono.'
 const SAVE_TEXT = 'Guardar'
 const CANCEL_TEXT = 'Cancelar'
 
@@ -31,7 +33,7 @@ export function useKeptNumbersDialog() {
         show(MESSAGE_TITLE, KEPT_INVALID_TEXT)
         return false
       }
-      keep(list).catch(() => show(MESSAGE_TITLE, KEPT_INVALID_TEXT))
+      keep(list).catch(() => show(MESSAGE_TITLE, KEPT_NOT_STORED_TEXT))
       return true
     },
     [keep, show],
