@@ -1,7 +1,7 @@
 // Parses every Swift source of the iOS app (ios/App/App) with tree-sitter's Swift grammar and
 // fails on any syntax error, naming the file, the line and the column. No Swift compiler runs
 // here: this catches what does not parse, not what does not type-check.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, relative, resolve } from 'node:path'
 import { setFlagsFromString } from 'node:v8'
@@ -12,11 +12,9 @@ const APP = join(ROOT, 'ios/App/App')
 
 function swiftFiles(dir) {
   if (!existsSync(dir)) return []
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry)
-    if (statSync(path).isDirectory()) return swiftFiles(path)
-    return entry.endsWith('.swift') ? [path] : []
-  })
+  return readdirSync(dir, { recursive: true })
+    .filter((entry) => entry.endsWith('.swift'))
+    .map((entry) => join(dir, entry))
 }
 
 /** The ERROR and MISSING nodes under `node`, outermost first (an ERROR's insides are not listed). */

@@ -3,7 +3,7 @@
 // imports nothing from Android, AndroidX or Capacitor, with the tests under
 // android/app/src/test/java/com/corvalia/vip, and JUnit 4 from Debian's jars runs each *Test class.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { delimiter, join, relative, resolve } from 'node:path'
 
@@ -20,11 +20,9 @@ function fail(message) {
 
 function javaFiles(dir) {
   if (!existsSync(dir)) return []
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry)
-    if (statSync(path).isDirectory()) return javaFiles(path)
-    return entry.endsWith('.java') ? [path] : []
-  })
+  return readdirSync(dir, { recursive: true })
+    .filter((entry) => entry.endsWith('.java'))
+    .map((entry) => join(dir, entry))
 }
 
 function found(tool) {

@@ -7,6 +7,7 @@ import {
   type HttpFailureKind,
   type RequestLimits,
   requestEnd,
+  tooLarge,
   whenAborted,
 } from './http_limits'
 import type { Http, HttpResponse, PlatformName } from './types'
@@ -95,10 +96,9 @@ export function createNativeHttp(
           })
         const answer = await Promise.race([call, whenAborted(end.signal)])
         const text = answer.body ?? ''
-        const tooLarge = () => new HttpFailure('too-large', `The answer passed ${limits.maxBytes} bytes`)
-        if (base64Exceeds(text, limits.maxBytes)) throw tooLarge()
+        if (base64Exceeds(text, limits.maxBytes)) throw tooLarge(limits.maxBytes)
         const body = decodeBase64(text)
-        if (body.length > limits.maxBytes) throw tooLarge()
+        if (body.length > limits.maxBytes) throw tooLarge(limits.maxBytes)
         return { status: answer.status, headers: lowerCaseHeaders(answer.headers), body }
       } finally {
         end.signal.removeEventListener('abort', cancel)
@@ -116,11 +116,10 @@ function declaredLength(headers: Headers): number | null {
 
 /** Reads the body a chunk at a time, and stops (cancelling the rest) once it passes `maxBytes`. */
 async function readCapped(answer: Response, maxBytes: number): Promise<Uint8Array> {
-  const tooLarge = () => new HttpFailure('too-large', `The answer passed ${maxBytes} bytes`)
   const length = declaredLength(answer.headers)
   if (length !== null && length > maxBytes) {
     answer.body?.cancel().catch(() => {})
-    throw tooLarge()
+    throw tooLarge(maxBytes)
   }
   if (!answer.body) return new Uint8Array(await answer.arrayBuffer())
   const reader = answer.body.getReader()
@@ -132,7 +131,7 @@ async function readCapped(answer: Response, maxBytes: number): Promise<Uint8Arra
     total += value.byteLength
     if (total > maxBytes) {
       reader.cancel().catch(() => {})
-      throw tooLarge()
+      throw tooLarge(maxBytes)
     }
     chunks.push(value)
   }

@@ -25,6 +25,10 @@ export class HttpFailure extends Error {
   }
 }
 
+/** The failure of a body over the cap. */
+export const tooLarge = (maxBytes: number): HttpFailure =>
+  new HttpFailure('too-large', `The answer passed ${maxBytes} bytes`)
+
 export interface RequestLimits {
   deadlineMs: number
   maxBytes: number

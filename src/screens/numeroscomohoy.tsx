@@ -8,11 +8,10 @@ import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
 import { KeptLines } from './common/kept_numbers'
 import { useKeptMarks } from './common/kept_numbers_store'
-import { LoadFailure, type LoadState, LoadStatus, SavedLine } from './common/load_failure'
+import { type LoadState, LoadStatus, SavedAnswerNotice } from './common/load_failure'
 import { useLookup } from './common/lookup'
 import { PrizeList } from './common/prize_list'
 import { useSavedAnswer } from './common/saved_answer'
-import { useMounted } from './common/use_screen_open'
 import './numeroscomohoy.css'
 
 /** A draw row as a results record: the prize "07 23 45", never of today. */
@@ -38,19 +37,15 @@ export default function NumerosComoHoy() {
   const [state, setState] = useState<LoadState>('waiting')
   const lookup = useLookup()
   const { send, showAlertDialog } = lookup
-  const mounted = useMounted()
   const saved = useSavedAnswer('numerosComoHoy', isResultLotery, { todayOnly: true })
   const { keep, showFor, hide } = saved
-  const attempt = useRef(0)
 
   // getResultadoLoteria
   const ask = useCallback(() => {
     const today = clock.now()
-    attempt.current += 1
-    const mine = attempt.current
     setState('waiting')
     hide()
-    send(numerosComoHoyUrl(config.toolsBaseUrl, today), readings.numerosComoHoy, (answer) => {
+    send(numerosComoHoyUrl(config.toolsBaseUrl, today), readings.numerosComoHoy, (answer, wanted) => {
       switch (answer.kind) {
         case 'noResult':
           // also an answer whose rows are all unusable
@@ -69,11 +64,11 @@ export default function NumerosComoHoy() {
           return
         case 'failed':
           setState('failed')
-          showFor(today, () => mounted.current && attempt.current === mine)
+          showFor(today, wanted)
           return
       }
     })
-  }, [send, showAlertDialog, clock, keep, showFor, hide, mounted])
+  }, [send, showAlertDialog, clock, keep, showFor, hide])
 
   const started = useRef(false)
   useEffect(() => {
@@ -97,12 +92,7 @@ export default function NumerosComoHoy() {
       className="numeroscomohoy prize-list-screen"
     >
       <h2 className="comohoy-title">Numeros Como Hoy</h2>
-      {saved.shown ? (
-        <>
-          <LoadFailure onRetry={ask} />
-          <SavedLine text={saved.shown.line} />
-        </>
-      ) : null}
+      {saved.shown ? <SavedAnswerNotice line={saved.shown.line} onRetry={ask} /> : null}
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
       {listadoPremios(listed, marks.marked)}

@@ -12,7 +12,13 @@ import { FeatureScreen } from './common/feature_screen'
 import { IonButton, IonIcon } from './common/ionic_elements'
 import { KeptLines, useKeptNumbersDialog } from './common/kept_numbers'
 import { useKeptMarks } from './common/kept_numbers_store'
-import { LoadFailure, type LoadState, LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
+import {
+  LoadFailure,
+  type LoadState,
+  LoadStatus,
+  NO_RESULTS_TEXT,
+  SavedAnswerNotice,
+} from './common/load_failure'
 import { PrizeList } from './common/prize_list'
 import { useSavedAnswer } from './common/saved_answer'
 import { useMounted } from './common/use_screen_open'
@@ -110,12 +116,7 @@ export default function Resultado() {
         </IonButton>
         {kept.button}
       </div>
-      {saved.shown ? (
-        <>
-          <LoadFailure onRetry={retry} />
-          <SavedLine text={saved.shown.line} />
-        </>
-      ) : null}
+      {saved.shown ? <SavedAnswerNotice line={saved.shown.line} onRetry={retry} /> : null}
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
       {listadoPremios(listed, marks.marked)}

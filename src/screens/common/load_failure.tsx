@@ -49,3 +49,13 @@ export function LoadStatus({
 export function SavedLine({ text }: { text: string }) {
   return <p className="saved-line">{text}</p>
 }
+
+/** Above a list that came from the phone's store: the failure line, then when the list came. */
+export function SavedAnswerNotice({ line, onRetry }: { line: string; onRetry(): void }) {
+  return (
+    <>
+      <LoadFailure onRetry={onRetry} />
+      <SavedLine text={line} />
+    </>
+  )
+}

@@ -4,7 +4,7 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
 import { usePlatform } from '../../platform'
-import { useLatestRequest } from './answer_order'
+import { type AnswerStillWanted, useLatestRequest } from './answer_order'
 import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
 import { IonButton, IonInput } from './ionic_elements'
 import { LoadFailure } from './load_failure'
@@ -14,7 +14,8 @@ import { useScreenOpen } from './use_screen_open'
 export type SendLookup = <F extends AnswerForm>(
   url: string,
   reading: LookupReading<F>,
-  apply: (answer: LookupAnswer<F>) => void,
+  /** `wanted` stays true while this answer is the one the screen waits for (for work it starts). */
+  apply: (answer: LookupAnswer<F>, wanted: AnswerStillWanted) => void,
 ) => void
 
 /** idle: nothing asked, or the last answer came; busy: waiting; failed: the last answer did not come. */
@@ -54,7 +55,7 @@ export function useLookup(): Lookup {
         if (!request.wanted()) return
         // a failed answer is told by the line, never by the no-result dialog
         setState(answer.kind === 'failed' ? 'failed' : 'idle')
-        apply(answer)
+        apply(answer, request.wanted)
       })
     },
     [http, startRequest],
