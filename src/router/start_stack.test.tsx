@@ -1,6 +1,6 @@
 import { setupIonicReact } from '@ionic/react'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pressBackKey } from '../../test/render_app'
 import { AppLotery } from '../app_lotery'
 import { deferred } from '../platform/deferred'
@@ -60,6 +60,10 @@ const entry = (text: string) =>
 /** The feature screens in the outlet. */
 const screens = () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.adopted-home)')
 const pushStarts = (log: readonly string[]) => log.filter((l) => l.startsWith('Push start')).length
+
+// The outlet's module is large: its first import in a busy run can take seconds, paid here once
+// rather than inside a test's wait.
+beforeAll(() => import('./app_shell'), 60_000)
 
 let stopBackKey = () => {}
 beforeEach(() => {
