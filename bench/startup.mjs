@@ -108,8 +108,8 @@ async function coldStart(browser, url, menu) {
 }
 
 const APP_HOME = {
-  first: '.home-screen:not(.ion-page-hidden) .menu-entry:first-of-type',
-  last: '.home-screen:not(.ion-page-hidden) .menu-entry:last-of-type',
+  first: '.home-layer:not(.home-covered) .home-screen .menu-entry:first-of-type',
+  last: '.home-layer:not(.home-covered) .home-screen .menu-entry:last-of-type',
 }
 const ANCHOR_MENU = { first: '.anchor-menu > :first-child', last: '.anchor-menu > :last-child' }
 
@@ -211,7 +211,7 @@ export async function screenOpenBench(entries, { runs = SCREEN_RUNS } = {}) {
           await page.addInitScript(watchTap)
           await page.goto('/')
           await page
-            .locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' })
+            .locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' })
             .waitFor()
           const cdp = await ctx.newCDPSession(page)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })

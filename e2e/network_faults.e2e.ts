@@ -105,7 +105,7 @@ describe('a screen that loads on opening (Resultados)', () => {
     await openEntry(page, 'Resultados', '/resultados')
     await visiblePage(page).getByRole('progressbar').waitFor()
     await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
-    await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
     h.server.clearOverrides()
     await openEntry(page, 'Resultados', '/resultados')
     // well before the 20 s a held connection would take to give up

@@ -34,11 +34,11 @@ const SUENOS_CODE = /\/assets\/suenos-[\w-]+\.js$/
 /** The feature screens in the outlet, the menu and the splash below them not counted. */
 const screenCount = (page: Page) =>
   page
-    .locator('ion-router-outlet > .ion-page:not(.home-screen):not(.splash-screen):not(.adopted-home)')
+    .locator('ion-router-outlet > .ion-page:not(.home-slot)')
     .count()
 
 const retryButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Reintentar' })
-const homeOnTop = (page: Page) => page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+const homeOnTop = (page: Page) => page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
 
 describe('a screen whose code does not arrive', () => {
   it.each<[string, string, string, RegExp, (page: Page) => Promise<void>]>([
@@ -151,7 +151,7 @@ describe('hurried taps on the menu', () => {
     const before = await page.evaluate(() => history.length)
     await taps(page)
     await page.waitForURL((u) => u.pathname === '/inverso')
-    await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+    await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
     await visiblePage(page).getByRole('heading', { name: 'Inverso' }).waitFor()
     expect(await screenCount(page)).toBe(1)
     expect(await page.evaluate(() => history.length)).toBe(before + 1)

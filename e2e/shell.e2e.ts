@@ -40,7 +40,7 @@ describe('app shell in Chromium', () => {
     })
     beforeEach(async () => {
       errors.length = 0
-      const home = page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' })
+      const home = page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' })
       if (!(await home.isVisible())) await openHome(page)
     })
 
@@ -52,7 +52,7 @@ describe('app shell in Chromium', () => {
       await visiblePage(page).locator('ion-toolbar').first().waitFor()
       await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
       await page.waitForURL((u) => u.pathname === '/home_screen')
-      await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+      await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
       expect(errors).toEqual([])
     })
   })
@@ -80,10 +80,10 @@ describe('app shell in Chromium', () => {
       .locator('.menu-entry', { hasText: /^Inverso$/ })
       .click()
     await page.waitForURL((u) => u.pathname === '/inverso')
-    await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+    await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
     await page.goBack()
     await page.waitForURL((u) => u.pathname === '/home_screen')
-    await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
     expect(await page.locator('ion-app').count()).toBe(1)
     await ctx.close()
   })

@@ -26,11 +26,11 @@ async function holdOutlet(page: Page): Promise<{ asked: Promise<void>; release()
   return { asked: wasAsked, release }
 }
 
-const menuHome = (page: Page) => page.locator('.home-screen:not(.ion-page-hidden)')
+const menuHome = (page: Page) => page.locator('.home-layer:not(.home-covered) .home-screen')
 const entry = (page: Page, text: string) =>
   menuHome(page).locator('.menu-entry', { hasText: new RegExp(`^${text}$`) })
 /** The feature screens in the outlet, the menu's page not counted. */
-const screenCount = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.adopted-home)').count()
+const screenCount = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.home-slot)').count()
 
 /**
  * Notes, in every frame from now on, whether the menu is on the screen: a row from the middle of
@@ -42,7 +42,7 @@ async function watchMenuFrames(page: Page): Promise<void> {
     w.__frames = []
     w.__stop = false
     const look = () => {
-      const row = document.querySelectorAll('.home-screen:not(.ion-page-hidden) .menu-entry')[8]
+      const row = document.querySelectorAll('.home-layer:not(.home-covered) .home-screen .menu-entry')[8]
       let on = false
       if (row?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
         const r = row.getBoundingClientRect()
@@ -126,7 +126,7 @@ describe('the start at "/"', () => {
       outlet.release()
       await page.waitForURL((u) => u.pathname === '/inverso')
       await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
-      await page.locator('.home-screen.ion-page-hidden').waitFor({ state: 'attached' })
+      await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
       expect(await screenCount(page)).toBe(1)
       await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
       await page.waitForURL((u) => u.pathname === '/home_screen')

@@ -58,7 +58,7 @@ async function appSplash(mode: Mode): Promise<Buffer> {
   const { ctx, page } = await h.newPage()
   try {
     await page.goto(`/?ionic:mode=${mode}`)
-    await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry').first().waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry').first().waitFor()
     await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
     await page.locator('#painted-splash').waitFor({ state: 'detached' })
     // once Ionic's outlet holds the menu, nothing changes the start-up stack any more

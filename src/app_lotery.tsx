@@ -1,56 +1,34 @@
-// The application object. At the app's start address ("/") the splash and the home menu come
-// first, in the start-up stack, and Ionic's app, router outlet and route table after them; at any
-// other address (a link into a screen) Ionic's app and outlet come at once.
-import { Component, lazy, type ReactNode, Suspense, useState } from 'react'
+// The application object: the platform, the router, and the app's layers (router/app_layers.tsx):
+// the home menu, Ionic's app and router outlet over it, and at a fresh start at "/" the splash.
+import { IonReactRouter } from '@ionic/react-router'
+import { useState } from 'react'
 import { type Platform, PlatformProvider } from './platform'
-import { AppLoadFailed, type LoadRecovery } from './router/lazy_screen'
-import { loadAppShell, openAddressAsPage, type ShellModule, StartStack } from './router/start_stack'
+import { AppLayers, type AppLayersProps } from './router/app_layers'
 
-export { INITIAL_ROUTE } from './router/app_routes'
-export const APP_TITLE = 'Corvalia VIP'
-/** The toolkit's locale; every text the user sees is Spanish all the same. */
-export const SUPPORTED_LOCALES = ['en-US'] as const
-
-export interface AppLoteryProps {
+export interface AppLoteryProps extends Omit<AppLayersProps, 'withSplash'> {
   platform: Platform
-  /** The address the app starts at. */
-  startPath?: string
-  /** Loads Ionic's app and outlet. */
-  loadShell?: () => Promise<ShellModule>
-  /** What "Reintentar" falls back on when Ionic's app and outlet did not arrive. */
-  recovery?: LoadRecovery
-  /** Loads an address as a fresh page. */
-  openAddress?: (path: string) => void
+  /**
+   * Whether this page was reached by the browser's back or forward: the run it belongs to has
+   * shown its splash already.
+   */
+  returning?: boolean
 }
 
-/** Ionic's app and outlet that did not arrive: the failure page instead of an empty one. */
-class ShellBoundary extends Component<{ fallback: ReactNode; children: ReactNode }, { failed: boolean }> {
-  state = { failed: false }
-  static getDerivedStateFromError() {
-    return { failed: true }
-  }
-  render() {
-    return this.state.failed ? this.props.fallback : this.props.children
-  }
+/** True when the page was loaded by the browser's back or forward buttons. */
+export function reachedByHistory(): boolean {
+  const [entry] = performance.getEntriesByType?.('navigation') ?? []
+  return (entry as PerformanceNavigationTiming | undefined)?.type === 'back_forward'
 }
 
-export function AppLotery({
-  platform,
-  startPath = window.location.pathname,
-  loadShell = loadAppShell,
-  recovery,
-  openAddress = openAddressAsPage,
-}: AppLoteryProps) {
-  const [atStart] = useState(() => startPath === '/')
-  const [AppShell] = useState(() => lazy(() => loadShell().then((m) => ({ default: m.AppShell }))))
-  if (atStart) return <StartStack platform={platform} loadShell={loadShell} openAddress={openAddress} />
+export function AppLotery({ platform, returning = reachedByHistory(), ...layers }: AppLoteryProps) {
+  const [withSplash] = useState(() => window.location.pathname === '/' && !returning)
+  // Page changes render at once rather than as React transitions: the splash's push of the home
+  // menu at start would otherwise wait behind the splash's own page change.
   return (
     <PlatformProvider platform={platform}>
-      <ShellBoundary fallback={<AppLoadFailed recovery={recovery} openAddress={openAddress} />}>
-        <Suspense fallback={null}>
-          <AppShell />
-        </Suspense>
-      </ShellBoundary>
+      <IonReactRouter future={{ v7_startTransition: false, v7_relativeSplatPath: true }}>
+        <AppLayers withSplash={withSplash} {...layers} />
+      </IonReactRouter>
     </PlatformProvider>
   )
 }

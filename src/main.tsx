@@ -12,14 +12,12 @@ import { config } from './config'
 import { createPlatform } from './platform/native'
 import { isNativeShell } from './platform/native_shell'
 import { startOfflineSupport } from './pwa'
-import { startBackKey } from './router/back_key'
 import { handOverPaintedSplash } from './theme/painted_splash'
 
 // No scroll assist: it hides a focused field behind an empty copy of it for a second; the WebView and
-// the browser bring a focused field into view themselves. Android's back key is turned into Ionic's
-// ionBackButton by router/back_key.ts from the start, before Ionic's app element is there.
-setupIonicReact({ hardwareBackButton: false, swipeBackEnabled: false, scrollAssist: false })
-startBackKey()
+// the browser bring a focused field into view themselves. Ionic's app turns Android's back key into
+// its ionBackButton event (on every platform, so that the key's doubles in tests reach it too).
+setupIonicReact({ hardwareBackButton: true, swipeBackEnabled: false, scrollAssist: false })
 
 const container = document.getElementById('root') as HTMLElement
 const painted = handOverPaintedSplash(document)
@@ -27,15 +25,19 @@ const root = createRoot(container)
 const platform = createPlatform({
   iosAppStoreId: config.appStoreId,
   androidPackageId: config.playAppId,
-  // A page cannot close its tab: ending the app leaves an empty page.
-  onExit: () => {
-    root.unmount()
-    container.replaceChildren()
-    painted.remove()
-    document.title = 'Corvalia VIP'
-  },
+  onExit: isNativeShell()
+    ? // iOS: the process cannot end itself; the app leaves the screen empty until the next start
+      () => {
+        root.unmount()
+        container.replaceChildren()
+        document.title = 'Corvalia VIP'
+      }
+    : // A page cannot close its tab: ending the app goes back to wherever the player came from. The
+      // menu's addresses are history entries of their own, and the menu's back on each goes on
+      // back; with nothing before them the menu stays.
+      () => window.history.back(),
 })
-root.render(<AppLotery platform={platform} />)
+root.render(<AppLotery platform={platform} onFirstPage={painted.shown} />)
 
 // Once the page has loaded and the browser is idle: the worker's first install downloads the
 // whole shell, which must not compete with the first screens.

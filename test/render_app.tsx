@@ -1,11 +1,12 @@
-// Renders the app's router outlet at a path, with the fake platform, for screen tests.
-import { IonApp } from '@ionic/react'
+// Renders the app's layers (the menu, and the router outlet over it) at a path, with the fake
+// platform, for screen tests.
 import { IonReactMemoryRouter } from '@ionic/react-router'
 import { render } from '@testing-library/react'
 import { useLocation } from 'react-router-dom'
 import { PlatformProvider } from '../src/platform'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fakes'
-import { AppRoutesOutlet } from '../src/router/app_shell'
+import { AppLayers } from '../src/router/app_layers'
+import * as appShell from '../src/router/app_shell'
 import { pathFor } from '../src/router/navigation'
 
 export interface RenderedApp {
@@ -29,16 +30,18 @@ export function renderApp(
   const where = { path: entries[entries.length - 1] ?? '/' }
   const { unmount } = render(
     <PlatformProvider platform={fake.platform}>
-      <IonApp>
-        <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
-          <AppRoutesOutlet />
-          <LocationProbe into={where} />
-        </IonReactMemoryRouter>
-      </IonApp>
+      <IonReactMemoryRouter initialEntries={entries} initialIndex={entries.length - 1}>
+        {/* a start at "/" is a fresh one: the splash comes first */}
+        <AppLayers withSplash={keys.length === 0} loadShell={loadShell} whenIdle={(go) => go()} />
+        <LocationProbe into={where} />
+      </IonReactMemoryRouter>
     </PlatformProvider>,
   )
   return { fake, path: () => where.path, unmount }
 }
+
+/** The outlet's module, already here. */
+const loadShell = () => Promise.resolve(appShell)
 
 function LocationProbe({ into }: { into: { path: string } }) {
   into.path = useLocation().pathname

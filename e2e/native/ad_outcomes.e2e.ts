@@ -38,7 +38,7 @@ describe.each(['android', 'ios'] as const)('on %s', (platform) => {
     const before = native.admob.log.at(-1)?.seq ?? 0
     await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
     await page.waitForURL((u) => u.pathname === '/home_screen')
-    await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
     if (shown) await expect.poll(() => native.admob.calls.includes('showInterstitial')).toBe(true)
     const leaving = native.admob.log.filter((e) => e.seq > before && e.what === 'showInterstitial')
     expect(leaving).toHaveLength(shown ? 1 : 0)

@@ -27,7 +27,7 @@ describe('ending the app from the home menu', () => {
     await openHome(page)
     await openEntry(page, 'Inverso', '/inverso')
     await backArrow(page).click()
-    await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
     await backArrow(page).click()
     // nothing of the app is left on the page; an iOS app may not end itself
     await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0)
@@ -38,7 +38,7 @@ describe('ending the app from the home menu', () => {
     native.app.background()
     native.app.foreground()
     await page.locator('.splash-screen, .home-screen').first().waitFor()
-    await page.locator('.home-screen:not(.ion-page-hidden) .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
     expect(new URL(page.url()).pathname).toBe('/home_screen')
     // a fresh start: the splash asked for its app-open ad again
     expect(native.admob.calls.filter((c) => c === 'loadAppOpen')).toHaveLength(appOpens + 1)
@@ -53,7 +53,7 @@ describe('ending the app from the home menu', () => {
     native.app.foreground()
     await expect.poll(() => native.app.log.at(-1)?.what).toBe('event:appStateChange')
     await backArrow(page).click()
-    await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+    await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
     expect(native.admob.calls.filter((c) => c === 'loadAppOpen')).toHaveLength(1)
     await ctx.close()
   })
@@ -90,7 +90,7 @@ describe('Numeros VIP while its first record is on the way', () => {
       if (arrow) await backArrow(page).click()
       else await native.app.pressBack()
       await page.waitForURL((u) => u.pathname === '/home_screen')
-      await page.locator('.home-screen:not(.ion-page-hidden)').waitFor()
+      await page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()
     } finally {
       await ctx.close()
     }

@@ -1,30 +1,28 @@
 // Navigation by name: the menu options, the route table built from them, and the fallback
 // for every name the table lacks.
 
-import { useState } from 'react'
 import type { MenuOption } from '../models/menu_option'
-import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
+import { HomeSlot } from './home_layer'
 import { eagerScreen, type LazyScreen, lazyScreen } from './lazy_screen'
-import { AdoptedHome, claimLiveHome } from './live_home'
 
-/** The first screen of every run, at "/". */
+/** The first screen of every fresh run (drawn over the menu's layer at "/"). */
 export const INITIAL_ROUTE = 'splash'
 
 const splash = eagerScreen(Splash)
 // The privacy notice and its dialog (Ionic's alert) are fetched on the first name the table lacks.
 const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
 
-/**
- * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and
- * the Ionic components of the screens' frame are got ready (the menu itself draws without them).
- */
 /** Runs `go` at the page's next idle moment. */
 export function whenIdle(go: () => void): void {
   if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => go())
   else window.setTimeout(go, 200)
 }
 
+/**
+ * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and
+ * the Ionic components of the screens' frame are got ready (the menu itself draws without them).
+ */
 export function preloadWhenIdle(): void {
   whenIdle(() => {
     AppRoutes.preloadAll()
@@ -35,12 +33,6 @@ export function preloadWhenIdle(): void {
       })
       .catch(() => {})
   })
-}
-
-/** The first home menu the outlet shows is the start-up stack's live one, when there is one. */
-function Home() {
-  const [live] = useState(claimLiveHome)
-  return live ? <AdoptedHome home={live} /> : <HomeScreen onShown={preloadWhenIdle} />
 }
 
 let options: readonly MenuOption[] | undefined
@@ -107,7 +99,8 @@ function buildMenuOptions(): readonly MenuOption[] {
       'numeroscomohoy',
       lazyScreen(() => import('../screens/numeroscomohoy')),
     ),
-    option('home_screen', eagerScreen(Home)),
+    // the menu itself is drawn below the outlet (home_layer.tsx)
+    option('home_screen', eagerScreen(HomeSlot)),
     option(
       'suenos',
       lazyScreen(() => import('../screens/suenos')),
@@ -130,7 +123,7 @@ export const AppRoutes = {
   /** Route key → screen, `splash` first, then the menu options in order. */
   getAppRoutes(): ReadonlyMap<string, LazyScreen> {
     const routes = new Map<string, LazyScreen>()
-    routes.set('splash', splash)
+    routes.set(INITIAL_ROUTE, splash)
     for (const o of AppRoutes.menuOptions) routes.set(o.route, o.screen)
     return routes
   },

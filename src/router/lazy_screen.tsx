@@ -11,8 +11,7 @@
 import { IonPage } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
 import { useBackAction } from '../screens/common/use_back'
-import { ShellBar } from '../screens/splash'
-import { firePageEvent } from './live_home'
+import { ShellBar } from '../screens/common/shell_bar'
 import { useNav } from './navigation'
 
 export interface LazyScreen {
@@ -170,7 +169,7 @@ function LoadFailed(props: {
  * The page shown when Ionic's app and outlet themselves did not arrive (a start at a screen's
  * address, offline before the app's code is kept): there is no router to go back with, so the
  * arrow loads the start address, whose menu needs none of that code; "Reintentar" loads the page
- * afresh once the server answers. Its page events take the painted splash away.
+ * afresh once the server answers.
  */
 export function AppLoadFailed({
   recovery = pageRecovery,
@@ -180,11 +179,6 @@ export function AppLoadFailed({
   openAddress: (path: string) => void
 }) {
   const [retrying, setRetrying] = useState(false)
-  const page = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    firePageEvent(page.current, 'ionViewWillEnter')
-    firePageEvent(page.current, 'ionViewDidEnter')
-  }, [])
   const retry = () => {
     setRetrying(true)
     void recovery.online().then((answers) => {
@@ -193,7 +187,7 @@ export function AppLoadFailed({
     })
   }
   return (
-    <div className="ion-page load-failed" ref={page}>
+    <div className="ion-page load-failed">
       <ShellBar title="Corvalia VIP" onBack={() => openAddress(import.meta.env.BASE_URL)} />
       <main className="shell-body">
         <LoadFailedBody retrying={retrying} onRetry={retry} />

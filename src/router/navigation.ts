@@ -1,6 +1,6 @@
 // Pushing and popping route keys. In a browser each key is the path "/" + key.
 import { createAnimation, useIonRouter } from '@ionic/react'
-import { createContext, useContext, useMemo } from 'react'
+import { useMemo } from 'react'
 
 /** The empty name is not a URL of its own ("/" is the splash): it gets a path no key has. */
 export function pathFor(key: string): string {
@@ -72,7 +72,8 @@ export function routerNav(router: IonRouter): Nav {
   const gate = gateOf(router.push)
   return {
     push: (key, options) => {
-      if (!startPush(gate)) return
+      // a change without an animation is over at once (the menu after the splash): it holds no gate
+      if (options?.animated !== false && !startPush(gate)) return
       router.push(
         pathFor(key),
         'forward',
@@ -89,14 +90,19 @@ export function routerNav(router: IonRouter): Nav {
   }
 }
 
-/**
- * The navigation of pages shown outside Ionic's router outlet (the start-up stack of
- * router/start_stack.tsx): their pushes go to whoever provides it.
- */
-export const NavOverride = createContext<Nav | null>(null)
-
 export function useNav(): Nav {
-  const override = useContext(NavOverride)
   const router = useIonRouter()
-  return useMemo(() => override ?? routerNav(router), [override, router])
+  return useMemo(() => routerNav(router), [router])
+}
+
+/**
+ * The position of a history entry, from the state the router keeps in it (null for an entry it
+ * did not make). Only read, to tell the browser's back from its forward.
+ */
+export function historyIndex(state: unknown): number | null {
+  if (state && typeof state === 'object' && 'idx' in state) {
+    const idx = (state as { idx: unknown }).idx
+    return typeof idx === 'number' ? idx : null
+  }
+  return null
 }

@@ -3,6 +3,7 @@ import { IonPage } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
 import { type PlatformName, usePlatform } from '../platform'
+import { DIALOG_BACK_PRIORITY, onBackKey } from '../platform/back_key'
 import { useNav } from '../router/navigation'
 import { AppBar } from './common/app_bar'
 import { IonAlert, IonButton, IonContent } from './common/ionic_elements'
@@ -35,12 +36,7 @@ export function dialogStyleFor(platform: PlatformName): DialogStyle {
 
 function PrivacyDialog({ style, onClose }: { style: DialogStyle; onClose: () => void }) {
   // With backdrop dismiss off Ionic drops the alert's own back-key handler: close it here.
-  useEffect(() => {
-    const onKey = (ev: Event) =>
-      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(101, onClose)
-    document.addEventListener('ionBackButton', onKey)
-    return () => document.removeEventListener('ionBackButton', onKey)
-  }, [onClose])
+  useEffect(() => onBackKey(onClose, DIALOG_BACK_PRIORITY), [onClose])
   return (
     <IonAlert
       isOpen

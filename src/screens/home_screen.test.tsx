@@ -99,7 +99,7 @@ describe('web pages', () => {
 
 /** The feature screens in the outlet (the menu and the splash below them not counted). */
 const screens = () =>
-  document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-screen):not(.splash-screen)')
+  document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-slot)')
 
 describe('home menu', () => {
   it('lists the 17 entries in order and shares the text with the store link', async () => {
@@ -146,11 +146,11 @@ describe('home menu', () => {
     }
     await waitFor(() => expect(app.path()).toBe('/suenos'))
     await waitFor(() => expect(screens().length).toBeGreaterThan(0))
-    await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.home-covered .home-screen')).not.toBeNull())
     expect(screens()).toHaveLength(1)
     fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
     await waitFor(() => expect(app.path()).toBe('/home_screen'))
-    await waitFor(() => expect(document.querySelector('.home-screen:not(.ion-page-hidden)')).not.toBeNull())
+    await waitFor(() => expect(document.querySelector('.home-layer:not(.home-covered) .home-screen')).not.toBeNull())
     await waitFor(() => expect(screens()).toHaveLength(0))
     expect(app.fake.exits).toBe(0)
     // the menu answers taps again once it is back

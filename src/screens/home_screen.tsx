@@ -1,6 +1,5 @@
 // The home menu: the feature list, the two web pages, rate and share, and the push start.
 // Going back from here ends the application.
-import { IonPage, useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react'
 import {
   calculatorOutline,
   calendarOutline,
@@ -25,9 +24,10 @@ import { useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import { type Platform, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
-import { useBackAction } from './common/use_back'
+import { useHomeSeat } from './common/home_seat'
+import { useBackWhile } from './common/use_back'
 import { HOME_MENU } from './home_entries'
-import { ShellBar } from './splash'
+import { ShellBar } from './common/shell_bar'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
 
@@ -191,13 +191,15 @@ export interface HomeScreenProps {
 
 /**
  * The menu draws its title bar, body and round buttons without Ionic's components (as the splash
- * does): it is the screen every start waits for.
+ * does): it is the screen every start waits for. It is drawn once, in its layer below the router
+ * outlet (router/home_layer.tsx), which tells it when it is on top.
  */
 export default function HomeScreen({ onShown }: HomeScreenProps) {
   const platform = usePlatform()
   const nav = useNav()
+  const seat = useHomeSeat()
   const exit = () => platform.appExit.exit()
-  useBackAction(exit, { swallowBrowserBack: true })
+  useBackWhile(seat.stand === 'top', exit)
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per home screen
   useEffect(() => {
@@ -207,18 +209,23 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
   // back on the menu, the focus returns to the entry that opened the screen
   const opened = useRef<HTMLButtonElement | null>(null)
   // a tapped entry looks pressed and busy until its screen comes (on a slow phone, before Ionic's
-  // outlet is up, that can take a while)
+  // outlet is up, that can take a while); the menu takes no taps meanwhile (its layer is inert)
   const [opening, setOpening] = useState<string | null>(null)
-  useIonViewWillLeave(() => setOpening(null))
-  useIonViewDidEnter(() => {
+  const covered = seat.stand === 'covered'
+  useEffect(() => {
+    if (covered) setOpening(null)
+  }, [covered])
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs each time the menu comes on top
+  useEffect(() => {
+    if (seat.shown === 0) return
     setOpening(null)
     if (opened.current?.isConnected) opened.current.focus({ preventScroll: true })
     opened.current = null
     onShown?.()
-  })
+  }, [seat.shown])
 
   return (
-    <IonPage className="home-screen">
+    <div className="ion-page home-screen">
       <ShellBar title="Corvalia VIP" onBack={exit} />
       <main className="shell-body">
         <div className="home-layout">
@@ -238,10 +245,11 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
                 className={opening === e.text ? 'menu-entry menu-entry-opening' : 'menu-entry'}
                 aria-busy={opening === e.text ? 'true' : undefined}
                 onClick={(event) => {
+                  // only on top: its layer is inert otherwise, but a script's click still comes
+                  if (seat.stand !== 'top') return
                   if ('route' in e) {
                     opened.current = event.currentTarget
-                    // a second tap while one screen is coming opens nothing more
-                    setOpening((busy) => busy ?? e.text)
+                    setOpening(e.text)
                     nav.push(e.route)
                   } else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)
                 }}
@@ -254,6 +262,6 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
           <CustomFloatingActions />
         </div>
       </main>
-    </IonPage>
+    </div>
   )
 }

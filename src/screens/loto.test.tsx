@@ -17,7 +17,7 @@ async function openFromHome(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByText('Lotto Vip'))
   await screen.findByRole('heading', { name: 'Lotto Vip' })
   // the menu page is hidden once the screen has finished coming in
-  await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())
+  await waitFor(() => expect(document.querySelector('.home-covered .home-screen')).not.toBeNull())
 }
 
 async function leave(user: ReturnType<typeof userEvent.setup>) {

@@ -13,7 +13,7 @@ async function openFromHome(user: ReturnType<typeof userEvent.setup>) {
   await user.click(await screen.findByText('Numeros de Suerte del Dia'))
   await screen.findByTestId('lucky-line')
   // the menu page is hidden once the screen has finished coming in
-  await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())
+  await waitFor(() => expect(document.querySelector('.home-covered .home-screen')).not.toBeNull())
 }
 
 describe('lucky-numbers screen', () => {

@@ -31,7 +31,7 @@ async function openFromHome(user: User) {
   await user.click(await screen.findByText('Musica VIP', { selector: '.menu-label' }))
   await screen.findByRole('heading', { name: 'Musica VIP' })
   // the menu page is hidden once the screen has finished coming in
-  await waitFor(() => expect(document.querySelector('.home-screen.ion-page-hidden')).not.toBeNull())
+  await waitFor(() => expect(document.querySelector('.home-covered .home-screen')).not.toBeNull())
 }
 
 /** Leaves by Android's back key. */

@@ -57,8 +57,11 @@ describe('splash', () => {
   })
 
   it('requests no ad in a browser and goes on to the home menu', async () => {
-    const app = await openSplash('other')
+    const app = renderApp([], { name: 'other' })
     await waitFor(() => expect(app.path()).toBe('/home_screen'))
+    // the splash is gone, the menu drawn once
+    expect(document.querySelector('.splash-screen')).toBeNull()
+    expect(document.querySelectorAll('.home-screen')).toHaveLength(1)
     expect(app.fake.ads.appOpens).toHaveLength(0)
   })
 })

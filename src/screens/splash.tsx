@@ -7,33 +7,13 @@
 // before the first frame.
 import { IonPage } from '@ionic/react'
 import { useLayoutEffect, useRef } from 'react'
+import { flushSync } from 'react-dom'
 import { type AppOpenAd, usePlatform } from '../platform'
 import { useNav } from '../router/navigation'
 import { AdMobService } from './common/admob_service'
+import { ShellBar } from './common/shell_bar'
 import { Spinner } from './common/spinner'
-import { useBackAction } from './common/use_back'
-
-const ARROW_BACK = 'M244 400 100 256l144-144M120 256h292'
-
-/** The indigo title bar of the start-up screens, with its back arrow. */
-export function ShellBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <header className="shell-bar">
-      <button
-        type="button"
-        className="shell-back"
-        aria-label="Atrás"
-        data-testid="app-bar-back"
-        onClick={onBack}
-      >
-        <svg className="shell-back-icon" viewBox="0 0 512 512" aria-hidden="true">
-          <path d={ARROW_BACK} />
-        </svg>
-      </button>
-      <h1 className="shell-title">{title}</h1>
-    </header>
-  )
-}
+import { useBackWhile } from './common/use_back'
 
 export default function Splash() {
   const platform = usePlatform()
@@ -41,10 +21,12 @@ export default function Splash() {
   const appOpenAd = useRef<AppOpenAd | null>(null)
   const isAdLoaded = useRef(false)
   const exit = () => platform.appExit.exit()
-  useBackAction(exit, { swallowBrowserBack: true })
+  useBackWhile(true, exit)
 
   // As the splash is created, before its first frame: without an ad unit (a browser) the menu is
-  // pushed at once and takes the first frame instead.
+  // pushed at once and takes the first frame instead. The router takes pushes once the whole first
+  // commit is over (its own effects run after this one), so the push comes right after it, drawn
+  // before the frame.
   // biome-ignore lint/correctness/useExhaustiveDependencies: one load per splash screen
   useLayoutEffect(() => {
     const goHome = () => nav.push('home_screen', { animated: false })
@@ -52,7 +34,7 @@ export default function Splash() {
       const adUnitId = AdMobService(platform.name).onLoadAppAdUnitId
       // a browser has no ad units: go on as after a failed load
       if (!adUnitId) {
-        goHome()
+        queueMicrotask(() => flushSync(goHome))
         return
       }
       platform.ads.loadAppOpen(adUnitId).then(

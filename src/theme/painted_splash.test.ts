@@ -53,12 +53,19 @@ describe('hand-over from the painted splash', () => {
     expect(painted()).not.toBeNull()
   })
 
-  it('goes at once when the app ends, and a later entrance does nothing', () => {
+  it('waits for the page the app tells of last (the splash gone before a frame, the menu in its place)', () => {
     const f = frames()
     const splash = handOverPaintedSplash(document, f.frame)
-    splash.remove()
-    expect(painted()).toBeNull()
+    const gone = page('ion-page')
+    splash.shown(gone)
+    gone.remove()
+    const menu = page('ion-page ion-page-invisible')
+    splash.shown(menu)
+    // a page entering Ionic's outlet later is not the first
     enter(page('ion-page'))
+    f.next()
+    expect(painted()).not.toBeNull()
+    menu.classList.remove('ion-page-invisible')
     f.next()
     expect(painted()).toBeNull()
   })
@@ -69,6 +76,6 @@ describe('hand-over from the painted splash', () => {
     const splash = handOverPaintedSplash(document, f.frame)
     enter(page('ion-page'))
     f.next()
-    expect(() => splash.remove()).not.toThrow()
+    expect(() => splash.shown(page('ion-page'))).not.toThrow()
   })
 })

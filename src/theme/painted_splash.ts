@@ -4,49 +4,63 @@
 // is the same (the splash, or already the home menu), so nothing flashes or moves.
 
 export interface PaintedSplash {
-  /** Takes the painted splash away at once (when the app ends). */
-  remove(): void
+  /** The app's first page is drawn: the painted splash goes once it is on the screen. */
+  shown(page: Element): void
 }
 
 type Frame = (callback: () => void) => unknown
 
 /** An Ionic page is on the screen once its entrance is over and it is no longer kept invisible. */
-const shown = (page: Element) => page.isConnected && !page.classList.contains('ion-page-invisible')
+const onScreen = (page: Element) => page.isConnected && !page.classList.contains('ion-page-invisible')
 
 /**
- * Watches for the app's first page and then removes the painted splash. Ionic tells each page's
- * entrance with an ionViewDidEnter event on the page; a page is made visible around that event, so
- * the splash goes in the first frame after it in which the page is visible.
+ * Watches for the app's first page and then removes the painted splash. The app tells of a page it
+ * draws outside Ionic's outlet (`shown`); Ionic tells of each page of its outlet with an
+ * ionViewDidEnter event on the page. A page is made visible around that moment, so the splash goes
+ * in the first frame after it in which the page is visible.
  */
 export function handOverPaintedSplash(
   doc: Document,
   frame: Frame = (cb) => requestAnimationFrame(cb),
 ): PaintedSplash {
   const painted = doc.getElementById('painted-splash')
-  if (!painted) return { remove: () => {} }
+  if (!painted) return { shown: () => {} }
 
   const remove = () => {
     doc.removeEventListener('ionViewDidEnter', onEnter, { capture: true })
     painted.remove()
   }
-  const whenShown = (page: Element) => {
-    if (!painted.isConnected) return
-    if (!shown(page)) {
-      frame(() => whenShown(page))
+  /** The page to wait for: the latest the app told of, or the first that entered Ionic's outlet. */
+  let target: Element | null = null
+  let watching = false
+  const watch = () => {
+    if (!painted.isConnected || !target) return
+    if (!onScreen(target)) {
+      frame(watch)
       return
     }
-    keepSpinnerTurning(painted, page)
+    keepSpinnerTurning(painted, target)
     remove()
   }
-  function onEnter(event: Event) {
-    const page = event.target
-    if (!(page instanceof Element)) return
+  const follow = (page: Element) => {
+    target = page
+    if (watching) return
+    watching = true
+    frame(watch)
+  }
+  // the splash drawn first may give way to the menu before any frame: the latest page counts
+  const shown = (page: Element) => {
     doc.removeEventListener('ionViewDidEnter', onEnter, { capture: true })
-    frame(() => whenShown(page))
+    follow(page)
+  }
+  function onEnter(event: Event) {
+    if (!(event.target instanceof Element)) return
+    doc.removeEventListener('ionViewDidEnter', onEnter, { capture: true })
+    follow(event.target)
   }
   // The lifecycle events do not bubble; a capturing listener on the document still hears them.
   doc.addEventListener('ionViewDidEnter', onEnter, { capture: true })
-  return { remove }
+  return { shown }
 }
 
 /**

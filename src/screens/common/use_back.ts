@@ -3,40 +3,43 @@
 // is the visible one, since Ionic keeps covered pages mounted.
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react'
 import { useEffect, useRef } from 'react'
+import { onBackKey } from '../../platform/back_key'
+import { historyIndex } from '../../router/navigation'
 
 export type BackSource = 'arrow' | 'key' | 'browser'
 
-interface BackOptions {
-  /** Stop the router from handling a browser back (the page ends the app instead). */
-  swallowBrowserBack?: boolean
+/**
+ * Listens to the back key and to the browser's back (not its forward) until the returned stop.
+ * The browser has moved already when its back is heard: the router follows on its own.
+ */
+function listenBack(onBack: (source: Exclude<BackSource, 'arrow'>) => void): () => void {
+  let at = historyIndex(window.history.state)
+  const onPop = (ev: PopStateEvent) => {
+    const idx = historyIndex(ev.state)
+    const forward = idx !== null && at !== null && idx > at
+    at = idx
+    // popstate also fires for the forward button
+    if (!forward) onBack('browser')
+  }
+  const stopKey = onBackKey(() => onBack('key'))
+  window.addEventListener('popstate', onPop, { capture: true })
+  return () => {
+    stopKey()
+    window.removeEventListener('popstate', onPop, { capture: true })
+  }
 }
 
-type IonBackEvent = CustomEvent<{ register(priority: number, handler: () => void): void }>
-
-export function useBackAction(onBack: (source: BackSource) => void, options: BackOptions = {}): void {
+/** The back action of a page in Ionic's router outlet, while it is the visible page. */
+export function useBackAction(onBack: (source: BackSource) => void): void {
   const handler = useRef(onBack)
   handler.current = onBack
   const detach = useRef<(() => void) | null>(null)
-  const swallow = options.swallowBrowserBack === true
 
   const attach = () => {
     detach.current?.()
-    const enteredIdx = historyIdx(window.history.state)
-    const onKey = (ev: Event) => {
-      ;(ev as IonBackEvent).detail.register(10, () => handler.current('key'))
-    }
-    const onPop = (ev: PopStateEvent) => {
-      const idx = historyIdx(ev.state)
-      // popstate also fires for the forward button
-      if (idx !== null && enteredIdx !== null && idx > enteredIdx) return
-      if (swallow) ev.stopImmediatePropagation()
-      handler.current('browser')
-    }
-    document.addEventListener('ionBackButton', onKey)
-    window.addEventListener('popstate', onPop, { capture: true })
+    const stop = listenBack((source) => handler.current(source))
     detach.current = () => {
-      document.removeEventListener('ionBackButton', onKey)
-      window.removeEventListener('popstate', onPop, { capture: true })
+      stop()
       detach.current = null
     }
   }
@@ -52,10 +55,9 @@ export function useBackAction(onBack: (source: BackSource) => void, options: Bac
   }, [])
 }
 
-function historyIdx(state: unknown): number | null {
-  if (state && typeof state === 'object' && 'idx' in state) {
-    const idx = (state as { idx: unknown }).idx
-    return typeof idx === 'number' ? idx : null
-  }
-  return null
+/** The back action of a layer drawn outside the outlet (the splash, the menu), while `active`. */
+export function useBackWhile(active: boolean, onBack: (source: BackSource) => void): void {
+  const handler = useRef(onBack)
+  handler.current = onBack
+  useEffect(() => (active ? listenBack((source) => handler.current(source)) : undefined), [active])
 }

@@ -1,0 +1,297 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { pressBackKey } from '../../test/render_app'
+import { AppLotery } from '../app_lotery'
+import { deferred } from '../platform/deferred'
+import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes'
+import type { ShellModule } from './app_layers'
+
+const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
+
+// The outlet's module is large: its first import in a busy run can take seconds, paid here once
+// rather than inside a test's wait.
+beforeAll(() => import('./app_shell'), 60_000)
+
+beforeEach(() => {
+  window.history.replaceState(null, '', '/')
+})
+
+/** The app at the current address, with the outlet's module held back until `shellArrives`. */
+function startApp(options: FakePlatformOptions = { name: 'other' }, returning = false) {
+  const fake = createFakePlatform(options)
+  const shell = deferred<ShellModule>()
+  let shellAsked = 0
+  const idle: Array<() => void> = []
+  const opened: string[] = []
+  const recovery = { online: vi.fn(async () => false), reload: vi.fn() }
+  render(
+    <AppLotery
+      platform={fake.platform}
+      returning={returning}
+      loadShell={() => {
+        shellAsked++
+        return shell.promise
+      }}
+      whenIdle={(go) => idle.push(go)}
+      openAddress={(path) => opened.push(path)}
+      recovery={recovery}
+    />,
+  )
+  return {
+    fake,
+    idle,
+    recovery,
+    /** Addresses loaded as a fresh page. */
+    opened,
+    shellAsked: () => shellAsked,
+    /** The module does not arrive (offline before the app's code is kept). */
+    async shellFails() {
+      shell.reject(new Error('offline'))
+      await flush()
+    },
+    /** The page turns idle (when no tap has asked for it yet) and the outlet's module arrives. */
+    async shellArrives() {
+      for (const go of idle.splice(0)) go()
+      shell.resolve(await import('./app_shell'))
+      await waitFor(() => expect(document.querySelector('ion-router-outlet')).not.toBeNull())
+    },
+  }
+}
+
+const home = () => document.querySelector('.home-screen')
+const layer = () => document.querySelector('.home-layer') as HTMLElement | null
+const onTop = () => layer() !== null && !layer()?.hasAttribute('inert') && !layer()?.classList.contains('home-covered')
+const entry = (text: string) =>
+  [...document.querySelectorAll<HTMLElement>('.home-screen .menu-entry')].find((b) => b.textContent === text)
+/** The feature screens in the outlet. */
+const screens = () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-slot)')
+const pushStarts = (log: readonly string[]) => log.filter((l) => l.startsWith('Push start')).length
+const idx = () => (window.history.state as { idx?: number } | null)?.idx
+
+describe('the start at "/"', () => {
+  it('shows the splash, then the menu alone at /home_screen, as the router pushed it; the outlet comes at idle', async () => {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    expect(document.querySelector('.splash-screen')).toBeNull()
+    expect(window.location.pathname).toBe('/home_screen')
+    expect(idx()).toBe(1)
+    expect(document.querySelector('ion-router-outlet')).toBeNull()
+    expect(app.shellAsked()).toBe(0)
+    expect(app.idle.length).toBeGreaterThan(0)
+    await app.shellArrives()
+    expect(app.shellAsked()).toBe(1)
+    // the outlet's page for the address stands for the menu: nothing covers it
+    await waitFor(() => expect(document.querySelector('ion-router-outlet > .home-slot')).not.toBeNull())
+    expect(screens()).toHaveLength(0)
+    expect(onTop()).toBe(true)
+  })
+
+  it('keeps the splash, and no menu, until the app-open ad is over', async () => {
+    const app = startApp({ name: 'android' })
+    await flush()
+    const ad = app.fake.ads.appOpens[0]
+    ad?.resolveLoad()
+    await waitFor(() => expect(ad?.shows).toBe(1))
+    expect(home()).toBeNull()
+    expect(window.location.pathname).toBe('/')
+    ad?.fireDismissed()
+    await waitFor(() => expect(onTop()).toBe(true))
+    expect(document.querySelector('.splash-screen')).toBeNull()
+  })
+
+  it('after the browser\'s back to "/", shows the menu there and never the splash again', async () => {
+    startApp()
+    await waitFor(() => expect(window.location.pathname).toBe('/home_screen'))
+    const menu = home()
+    await act(async () => {
+      window.history.back()
+      await new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+    })
+    expect(window.location.pathname).toBe('/')
+    await flush()
+    expect(document.querySelector('.splash-screen')).toBeNull()
+    expect(home()).toBe(menu)
+  })
+
+  it('reached again by the browser (back or forward into a fresh page): the menu at "/", no splash, no push', async () => {
+    const before = window.history.length
+    const app = startApp({ name: 'android' }, true)
+    await waitFor(() => expect(onTop()).toBe(true))
+    expect(document.querySelector('.splash-screen')).toBeNull()
+    expect(app.fake.ads.appOpens).toHaveLength(0)
+    expect(window.location.pathname).toBe('/')
+    expect(window.history.length).toBe(before)
+  })
+})
+
+describe('back', () => {
+  const backActions: Array<[string, (on: 'splash' | 'home') => void]> = [
+    ['back key', () => pressBackKey()],
+    [
+      'back arrow',
+      (on) =>
+        fireEvent.click(document.querySelector(`.${on}-screen [data-testid="app-bar-back"]`) as HTMLElement),
+    ],
+  ]
+
+  // Ionic's app starts turning the key into its event at an idle moment: until then a press does nothing
+  const until = async (exits: () => number, back: () => void) => {
+    const before = exits()
+    await waitFor(() => {
+      back()
+      expect(exits()).toBeGreaterThan(before)
+    })
+  }
+
+  it.each(backActions)('%s on the splash ends the app', async (_name, back) => {
+    // the ad service never answers: the splash stays
+    const app = startApp({ name: 'android' })
+    await flush()
+    await until(
+      () => app.fake.exits,
+      () => back('splash'),
+    )
+  })
+
+  it.each(backActions)('%s on the menu ends the app, before and after the outlet is up', async (_n, back) => {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    await until(
+      () => app.fake.exits,
+      () => back('home'),
+    )
+    await app.shellArrives()
+    await flush()
+    await until(
+      () => app.fake.exits,
+      () => back('home'),
+    )
+  })
+
+  it("the browser's back on the menu ends the app, its forward does not", async () => {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    await app.shellArrives()
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 2 } })))
+    expect(app.fake.exits).toBe(0)
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } })))
+    expect(app.fake.exits).toBe(1)
+  })
+})
+
+describe('opening a screen', () => {
+  it.each([
+    ['before the outlet is up', false],
+    ['once it is', true],
+  ])('a double tap on an entry %s opens one screen; back returns to the same menu, focus on the entry', async (_n, up) => {
+    const app = startApp({ name: 'android' })
+    await flush()
+    app.fake.ads.appOpens[0]?.rejectLoad()
+    await waitFor(() => expect(onTop()).toBe(true))
+    const menu = home()
+    if (up) await app.shellArrives()
+    fireEvent.click(entry('Inverso') as HTMLElement)
+    fireEvent.click(entry('Inverso') as HTMLElement)
+    fireEvent.click(entry('Sueños') as HTMLElement)
+    // the tap is taken at once: the entry looks busy, the menu takes no more taps
+    expect(entry('Inverso')?.getAttribute('aria-busy')).toBe('true')
+    expect(entry('Sueños')?.getAttribute('aria-busy')).toBeNull()
+    expect(layer()?.hasAttribute('inert')).toBe(true)
+    expect(app.shellAsked()).toBe(1)
+    if (!up) await app.shellArrives()
+    await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
+    await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+    expect(window.location.pathname).toBe('/inverso')
+    expect(screens()).toHaveLength(1)
+
+    fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
+    await waitFor(() => expect(window.location.pathname).toBe('/home_screen'))
+    await waitFor(() => expect(onTop()).toBe(true))
+    await waitFor(() => expect(screens()).toHaveLength(0))
+    expect(home()).toBe(menu)
+    await waitFor(() => expect(document.activeElement).toBe(entry('Inverso')))
+    expect(entry('Inverso')?.getAttribute('aria-busy')).toBeNull()
+    expect(pushStarts(app.fake.log)).toBe(1)
+    fireEvent.click(entry('Inverso') as HTMLElement)
+    await waitFor(() => expect(window.location.pathname).toBe('/inverso'))
+  })
+})
+
+describe("the outlet's code failing to arrive", () => {
+  // A browser keeps a module that failed to arrive failed for the life of the page: asking for
+  // it again fails at once. The screen is opened by its address instead, as a fresh page.
+  it.each([
+    ['for a tap', true],
+    ['at the idle moment, before any tap', false],
+  ])('%s: the menu stays, and a tap opens its screen by address', async (_, tapFirst) => {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    if (tapFirst) fireEvent.click(entry('Inverso') as HTMLElement)
+    else for (const go of app.idle.splice(0)) go()
+    expect(app.shellAsked()).toBe(1)
+    await app.shellFails()
+    expect(home()).not.toBeNull()
+    if (!tapFirst) fireEvent.click(entry('Inverso') as HTMLElement)
+    await waitFor(() => expect(app.opened).toEqual(['/inverso']))
+    expect(app.shellAsked()).toBe(1)
+  })
+})
+
+describe('a start at another address', () => {
+  it('brings the outlet at once, with the screen of the address; its arrow then shows the menu', async () => {
+    window.history.replaceState(null, '', '/inverso')
+    const fake = createFakePlatform({ name: 'other' })
+    render(<AppLotery platform={fake.platform} returning={false} />)
+    await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
+    expect(document.querySelector('.splash-screen')).toBeNull()
+    expect(home()).toBeNull()
+    fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
+    await waitFor(() => expect(window.location.pathname).toBe('/home_screen'))
+    await waitFor(() => expect(onTop()).toBe(true))
+  })
+
+  describe('when the outlet does not arrive', () => {
+    function startAtScreen(online: boolean) {
+      window.history.replaceState(null, '', '/inverso')
+      const app = startApp()
+      app.recovery.online.mockImplementation(async () => online)
+      void app.shellFails()
+      return app
+    }
+
+    it('shows the failure page, which takes the painted splash away, and its arrow leads to the menu', async () => {
+      const firstPage = vi.fn()
+      window.history.replaceState(null, '', '/inverso')
+      const opened: string[] = []
+      render(
+        <AppLotery
+          platform={createFakePlatform({ name: 'other' }).platform}
+          returning={false}
+          loadShell={() => Promise.reject(new Error('offline'))}
+          openAddress={(path) => opened.push(path)}
+          onFirstPage={firstPage}
+        />,
+      )
+      expect((await screen.findByRole('alert')).textContent).toMatch(/^No se pudo cargar esta pantalla/)
+      await waitFor(() => expect(firstPage).toHaveBeenCalledTimes(1))
+      expect(firstPage.mock.calls[0]?.[0].classList.contains('load-failed')).toBe(true)
+      fireEvent.click(screen.getByRole('button', { name: 'Atrás' }))
+      expect(opened).toEqual(['/'])
+    })
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('"Reintentar" with the server answering %s: reloads %i times', async (online, reloads) => {
+      const app = startAtScreen(online)
+      fireEvent.click(await screen.findByRole('button', { name: 'Reintentar' }))
+      await waitFor(() => expect(app.recovery.online).toHaveBeenCalled())
+      await waitFor(() =>
+        expect((screen.getByRole('button', { name: 'Reintentar' }) as HTMLButtonElement).disabled).toBe(
+          false,
+        ),
+      )
+      expect(app.recovery.reload).toHaveBeenCalledTimes(reloads)
+    })
+  })
+})
