@@ -143,29 +143,31 @@ interface AuditCase {
   name: string
   /** From the home menu to the state to audit. */
   open(p: Page): Promise<void>
+  /** On a page of its own: the splash held on the Android app's page. */
+  held?: true
+}
+
+/** The page a case is audited on. */
+async function pageFor(c: AuditCase): Promise<{ page: Page; close(): Promise<void> }> {
+  if (c.held) return heldSplash()
+  await c.open(page)
+  return { page, close: async () => {} }
 }
 
 /**
- * In a browser the splash goes on at once; its page stays in the document, hidden. Shown again
- * in place of the menu, it is audited as it looked.
+ * In a browser the splash goes on at once: it is audited on the Android app's page, held there
+ * while its app-open ad loads.
  */
-async function showSplash(p: Page) {
-  // once Ionic's outlet holds the menu, nothing changes the start-up stack the splash is in
-  await p.locator('ion-router-outlet .adopted-home .home-screen').waitFor({ state: 'attached' })
-  await p.evaluate(() => {
-    const on = document.querySelector('.ion-page.splash-screen')
-    const off = document.querySelector('.ion-page.adopted-home')
-    on?.classList.remove('ion-page-hidden')
-    on?.removeAttribute('aria-hidden')
-    on?.closest('.start-stack')?.removeAttribute('hidden')
-    off?.classList.add('ion-page-hidden')
-    off?.setAttribute('aria-hidden', 'true')
-  })
-  await visiblePage(p).getByRole('progressbar', { name: 'Cargando' }).waitFor()
+async function heldSplash(): Promise<{ page: Page; close(): Promise<void> }> {
+  const { ctx: phone, page: p, native } = await h.newPage({ platform: 'android' })
+  native.admob.outcomes.appOpen = 'hold'
+  await p.goto('/')
+  await p.locator('.splash-screen').getByRole('progressbar', { name: 'Cargando' }).waitFor()
+  return { page: p, close: () => phone.close() }
 }
 
 const AUDITS: readonly AuditCase[] = [
-  { name: 'splash', open: showSplash },
+  { name: 'splash', open: async () => {}, held: true },
   { name: 'home_screen', open: async () => {} },
   ...SCREENS.map((s) => ({ name: s.path.slice(1), open: (p: Page) => openScreen(p, s.path) })),
   {
@@ -222,28 +224,36 @@ const AUDITS: readonly AuditCase[] = [
 
 describe('accessibility in Chromium', () => {
   describe('finds no serious or critical axe violation, in the design colours and with more contrast', () => {
-    it.each(AUDITS)('on $name', async ({ name, open }) => {
-      await open(page)
-      await settled(page)
-      await shot(page, `a11y-${name.replaceAll(' ', '-')}`)
-      const found = await auditBothContrasts(page, name)
-      if (found.length > 0) console.log(found.join('\n'))
-      expect(found).toEqual([])
+    it.each(AUDITS)('on $name', async (c) => {
+      const on = await pageFor(c)
+      try {
+        await settled(on.page)
+        await shot(on.page, `a11y-${c.name.replaceAll(' ', '-')}`)
+        const found = await auditBothContrasts(on.page, c.name)
+        if (found.length > 0) console.log(found.join('\n'))
+        expect(found).toEqual([])
+      } finally {
+        await on.close()
+      }
     })
   })
 
   describe("gives each page one level-1 heading: its title bar's title", () => {
     // a page, not an overlay over it
-    it.each(AUDITS.filter((a) => !/dialog|picker/.test(a.name)))('on $name', async ({ open }) => {
-      await open(page)
-      await settled(page)
-      const headings = await visiblePage(page)
-        .locator('h1')
-        .evaluateAll((els) =>
-          els.map((el) => ({ text: el.textContent, inBar: el.closest('ion-header, .shell-bar') !== null })),
-        )
-      expect(headings).toHaveLength(1)
-      expect(headings[0]?.inBar).toBe(true)
+    it.each(AUDITS.filter((a) => !/dialog|picker/.test(a.name)))('on $name', async (c) => {
+      const on = await pageFor(c)
+      try {
+        await settled(on.page)
+        const headings = await visiblePage(on.page)
+          .locator('h1')
+          .evaluateAll((els) =>
+            els.map((el) => ({ text: el.textContent, inBar: el.closest('ion-header, .shell-bar') !== null })),
+          )
+        expect(headings).toHaveLength(1)
+        expect(headings[0]?.inBar).toBe(true)
+      } finally {
+        await on.close()
+      }
     })
   })
 

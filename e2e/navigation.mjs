@@ -12,7 +12,9 @@ export function visiblePage(page) {
 /** Opens the app at / and waits until the home menu has replaced the splash. */
 export async function openHome(page) {
   await page.goto('/')
-  await page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
+  await page
+    .locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' })
+    .waitFor()
   await page.locator('.splash-screen').waitFor({ state: 'detached' })
 }
 

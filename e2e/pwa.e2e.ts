@@ -15,7 +15,9 @@ const h = useHarness()
 type Page = Awaited<ReturnType<Harness['newPage']>>['page']
 
 async function waitForHome(page: Page) {
-  await page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
+  await page
+    .locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' })
+    .waitFor()
 }
 
 /** Loads the app online and waits until its service worker controls the page. */

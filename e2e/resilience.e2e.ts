@@ -32,10 +32,7 @@ async function failRequests(page: Page, pattern: RegExp) {
 const SUENOS_CODE = /\/assets\/suenos-[\w-]+\.js$/
 
 /** The feature screens in the outlet, the menu and the splash below them not counted. */
-const screenCount = (page: Page) =>
-  page
-    .locator('ion-router-outlet > .ion-page:not(.home-slot)')
-    .count()
+const screenCount = (page: Page) => page.locator('ion-router-outlet > .ion-page:not(.home-slot)').count()
 
 const retryButton = (page: Page) => visiblePage(page).getByRole('button', { name: 'Reintentar' })
 const homeOnTop = (page: Page) => page.locator('.home-layer:not(.home-covered) .home-screen').waitFor()

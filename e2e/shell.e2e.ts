@@ -40,7 +40,9 @@ describe('app shell in Chromium', () => {
     })
     beforeEach(async () => {
       errors.length = 0
-      const home = page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' })
+      const home = page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', {
+        hasText: 'Numeros VIP',
+      })
       if (!(await home.isVisible())) await openHome(page)
     })
 

@@ -1,5 +1,6 @@
-// The start at "/" in Chromium: the splash and the menu come before Ionic's app and outlet, which
-// take the live menu in once they arrive. Their code is held back here to see both sides of that.
+// The start at "/" in Chromium: the splash and the menu come before Ionic's router outlet, which
+// comes under the menu's layer once its code arrives. That code is held back here to see both
+// sides of that. Then the browser's own back and forward, reload and jumps through the history.
 import { devices, type Page, type Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { shot, useHarness, visiblePage } from './harness'
@@ -68,7 +69,7 @@ const listScroll = (page: Page) =>
   page.evaluate(() => document.querySelector('.home-screen .home-list')?.scrollTop ?? -1)
 
 describe('the start at "/"', () => {
-  it('shows the menu before the outlet; the outlet takes it in with no frame without it, scrolled as it was', async () => {
+  it('shows the menu before the outlet; the outlet comes with no frame without it, scrolled as it was', async () => {
     const { page, ctx } = await h.newPage()
     try {
       const outlet = await holdOutlet(page)
@@ -77,9 +78,9 @@ describe('the start at "/"', () => {
       await page.locator('#painted-splash').waitFor({ state: 'detached' })
       // the menu is up and the page idle: the outlet's code is asked for
       await outlet.asked
-      expect(await page.locator('ion-app').count()).toBe(0)
+      expect(await page.locator('ion-router-outlet').count()).toBe(0)
       expect(new URL(page.url()).pathname).toBe('/home_screen')
-      expect(await page.locator('.splash-screen.ion-page-hidden').count()).toBe(1)
+      expect(await page.locator('.splash-screen').count()).toBe(0)
       await shot(page, 'start-stack-home')
 
       await page.locator('.home-screen .home-list').evaluate((list) => {
@@ -91,7 +92,7 @@ describe('the start at "/"', () => {
       })
       await watchMenuFrames(page)
       outlet.release()
-      await page.locator('ion-router-outlet .adopted-home .home-screen').waitFor({ state: 'attached' })
+      await page.locator('ion-router-outlet > .home-slot').waitFor({ state: 'attached' })
       // a few frames more
       await page.evaluate(
         () =>
@@ -174,7 +175,7 @@ describe.each(['android', 'ios'] as const)('%s: the start at "/" with the app-op
       await menuHome(page).locator('.menu-entry').first().waitFor()
       expect(native.admob.calls).toContain('showAppOpen')
       await outlet.asked
-      expect(await page.locator('ion-app').count()).toBe(0)
+      expect(await page.locator('ion-router-outlet').count()).toBe(0)
       await shot(page, `start-stack-home-${platform}`)
       await menuHome(page).getByRole('button', { name: 'Atrás' }).click()
       if (platform === 'android') await expect.poll(() => native.ended).toBe('exitApp')
@@ -247,6 +248,129 @@ describe("Ionic's app and outlet failing to arrive (offline before the app's cod
       await shot(page, 'start-outlet-failed')
       await page.getByRole('button', { name: 'Atrás' }).click()
       await menuHome(page).locator('.menu-entry').first().waitFor()
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
+/** Counts, in each document, the splash drawn (a page restored from the back-forward cache starts again at 0). */
+function countSplash() {
+  const w = window as unknown as { __splash: number }
+  w.__splash = 0
+  new MutationObserver((changes) => {
+    for (const change of changes)
+      for (const node of change.addedNodes)
+        if (
+          node instanceof Element &&
+          (node.matches('.splash-screen') || node.querySelector('.splash-screen'))
+        )
+          w.__splash++
+  }).observe(document, { childList: true, subtree: true })
+  addEventListener('pageshow', (ev) => {
+    if (ev.persisted) w.__splash = 0
+  })
+}
+
+const splashDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __splash: number }).__splash)
+const path = (page: Page) => new URL(page.url()).pathname
+
+/** The menu on top, taking taps: never a blank page. */
+const menuOnTop = (page: Page) =>
+  page.locator('.home-layer:not(.home-covered):not([inert]) .menu-entry', { hasText: 'Inverso' }).waitFor()
+
+describe("the browser's back and forward", () => {
+  it.each([
+    ['its back', (page: Page) => page.goBack()],
+    ["the menu's arrow", (page: Page) => menuHome(page).getByRole('button', { name: 'Atrás' }).click()],
+  ])(
+    '%s on the menu leaves to the page before; forward shows the menu again, never the splash',
+    async (_n, back) => {
+      const { page, ctx } = await h.newPage()
+      try {
+        await page.addInitScript(countSplash)
+        await page.goto(`${h.server.url}/webview_update.html`)
+        await page.goto('/')
+        await menuOnTop(page)
+        expect(path(page)).toBe('/home_screen')
+        await back(page)
+        await page.waitForURL((u) => u.pathname === '/webview_update.html')
+        await page.goForward()
+        await menuOnTop(page)
+        expect(await splashDrawn(page)).toBe(0)
+        await shot(page, 'back-forward-menu')
+        await page.goForward()
+        await page.waitForURL((u) => u.pathname === '/home_screen')
+        await menuOnTop(page)
+        expect(await splashDrawn(page)).toBe(0)
+      } finally {
+        await ctx.close()
+      }
+    },
+  )
+
+  it("with nothing before the app, the menu's arrow leaves the player on the menu", async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      await page.goto('/')
+      await menuOnTop(page)
+      await menuHome(page).getByRole('button', { name: 'Atrás' }).click()
+      await page.waitForURL((u) => u.pathname === '/')
+      await menuHome(page).getByRole('button', { name: 'Atrás' }).click()
+      await page.waitForTimeout(300)
+      expect(path(page)).toBe('/')
+      await menuOnTop(page)
+      // forward is the menu too
+      await page.goForward()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await menuOnTop(page)
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('reload on a screen, then its arrow: the menu; then back: the app is left, never a blank page', async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      await page.addInitScript(countSplash)
+      await page.goto(`${h.server.url}/webview_update.html`)
+      await page.goto('/')
+      await entry(page, 'Inverso').click()
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await page.reload()
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await menuOnTop(page)
+      await page.goBack()
+      await page.waitForURL((u) => u.pathname === '/webview_update.html')
+      expect(await splashDrawn(page).catch(() => 0)).toBe(0)
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('go(-2) after a reload on a screen: the menu at "/", no splash, the forward entries kept', async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      await page.addInitScript(countSplash)
+      await page.goto('/')
+      await entry(page, 'Inverso').click()
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await page.reload()
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      const entries = await page.evaluate(() => history.length)
+      await page.evaluate(() => history.go(-2))
+      await page.waitForURL((u) => u.pathname === '/')
+      await menuOnTop(page)
+      expect(await splashDrawn(page)).toBe(0)
+      expect(await page.evaluate(() => history.length)).toBe(entries)
+      await page.goForward()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await menuOnTop(page)
+      await page.goForward()
+      await page.waitForURL((u) => u.pathname === '/inverso')
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
     } finally {
       await ctx.close()
     }

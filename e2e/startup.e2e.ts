@@ -38,11 +38,14 @@ async function still(page: Page, mode: Mode): Promise<void> {
   )
 }
 
+/** The phone whose app draws each look: the splash stays there while its app-open ad loads. */
+const PHONE = { md: 'android', ios: 'ios' } as const
+
 /** The splash as index.html paints it, the app's script kept from loading. */
 async function paintedSplash(mode: Mode): Promise<Buffer> {
-  const { ctx, page } = await h.newPage()
+  const { ctx, page } = await h.newPage({ platform: PHONE[mode] })
   try {
-    await page.route('**/*.js', (route) => route.abort())
+    await page.route('**/assets/*.js', (route) => route.abort())
     await page.goto('/')
     await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.shell-splash-flag')?.complete)
     expect(await page.locator('ion-app').count()).toBe(0)
@@ -53,25 +56,15 @@ async function paintedSplash(mode: Mode): Promise<Buffer> {
   }
 }
 
-/** The app's own splash: in a browser it goes on to the menu at once, so it is shown again. */
+/** The app's own splash, held while its app-open ad loads (in a browser it goes on at once). */
 async function appSplash(mode: Mode): Promise<Buffer> {
-  const { ctx, page } = await h.newPage()
+  const { ctx, page, native } = await h.newPage({ platform: PHONE[mode] })
   try {
-    await page.goto(`/?ionic:mode=${mode}`)
-    await page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry').first().waitFor()
-    await page.locator('.splash-screen.ion-page-hidden').waitFor({ state: 'attached' })
-    await page.locator('#painted-splash').waitFor({ state: 'detached' })
-    // once Ionic's outlet holds the menu, nothing changes the start-up stack any more
-    await page.locator('ion-router-outlet .adopted-home .home-screen').waitFor({ state: 'attached' })
-    expect(await page.evaluate((m) => document.documentElement.classList.contains(m), mode)).toBe(true)
-    await page.evaluate(() => {
-      const splash = document.querySelector('.ion-page.splash-screen')
-      splash?.classList.remove('ion-page-hidden')
-      splash?.removeAttribute('aria-hidden')
-      splash?.closest<HTMLElement>('.start-stack')?.removeAttribute('hidden')
-      document.querySelector('.ion-page.adopted-home')?.classList.add('ion-page-hidden')
-    })
+    native.admob.outcomes.appOpen = 'hold'
+    await page.goto('/')
     await page.locator('.splash-screen').getByRole('progressbar', { name: 'Cargando' }).waitFor()
+    await page.locator('#painted-splash').waitFor({ state: 'detached' })
+    expect(await page.evaluate((m) => document.documentElement.classList.contains(m), mode)).toBe(true)
     await still(page, mode)
     return await page.screenshot()
   } finally {
@@ -173,9 +166,9 @@ describe('start-up in Chromium', () => {
           for (const r of records)
             for (const node of r.removedNodes)
               if (node instanceof Element && node.id === 'painted-splash') {
-                // the app's pages: in the start-up stack, or in Ionic's outlet
+                // the app's pages: in its layers, or in Ionic's outlet
                 for (const p of document.querySelectorAll(
-                  '.start-page > .ion-page, ion-router-outlet > .ion-page',
+                  '.app-layer .ion-page, ion-router-outlet > .ion-page:not(.home-slot)',
                 )) {
                   const style = getComputedStyle(p)
                   if (

@@ -8,9 +8,12 @@ import '@ionic/react/css/typography.css'
 import './theme/app_theme'
 import './theme/layout.css'
 import { AppLotery } from './app_lotery'
+import { APP_TITLE } from './app_title'
 import { config } from './config'
+import { whenIdle } from './platform/idle'
 import { createPlatform } from './platform/native'
 import { isNativeShell } from './platform/native_shell'
+import { followSystemTextSize } from './platform/text_zoom'
 import { startOfflineSupport } from './pwa'
 import { handOverPaintedSplash } from './theme/painted_splash'
 
@@ -30,7 +33,7 @@ const platform = createPlatform({
       () => {
         root.unmount()
         container.replaceChildren()
-        document.title = 'Corvalia VIP'
+        document.title = APP_TITLE
       }
     : // A page cannot close its tab: ending the app goes back to wherever the player came from. The
       // menu's addresses are history entries of their own, and the menu's back on each goes on
@@ -38,15 +41,13 @@ const platform = createPlatform({
       () => window.history.back(),
 })
 root.render(<AppLotery platform={platform} onFirstPage={painted.shown} />)
+followSystemTextSize(platform.name)
 
 // Once the page has loaded and the browser is idle: the worker's first install downloads the
 // whole shell, which must not compete with the first screens.
-function whenIdle(): Promise<void> {
+function idleAfterLoad(): Promise<void> {
   return new Promise((resolve) => {
-    const go = () =>
-      window.requestIdleCallback
-        ? window.requestIdleCallback(() => resolve(), { timeout: 5000 })
-        : setTimeout(resolve, 1000)
+    const go = () => whenIdle(resolve)
     if (document.readyState === 'complete') go()
     else window.addEventListener('load', go, { once: true })
   })
@@ -54,7 +55,7 @@ function whenIdle(): Promise<void> {
 
 // The installed web app keeps its shell for offline use; the worker module loads apart from start-up.
 startOfflineSupport({ production: import.meta.env.PROD, native: isNativeShell() }, () =>
-  whenIdle()
+  idleAfterLoad()
     .then(() => import('virtual:pwa-register'))
     .then(({ registerSW }) => registerSW()),
 )

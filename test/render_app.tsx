@@ -3,11 +3,11 @@
 import { IonReactMemoryRouter } from '@ionic/react-router'
 import { render } from '@testing-library/react'
 import { useLocation } from 'react-router-dom'
+import { pathFor } from '../src/navigation/navigation'
 import { PlatformProvider } from '../src/platform'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from '../src/platform/fakes'
 import { AppLayers } from '../src/router/app_layers'
 import * as appShell from '../src/router/app_shell'
-import { pathFor } from '../src/router/navigation'
 
 export interface RenderedApp {
   fake: FakePlatform

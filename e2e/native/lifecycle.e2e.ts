@@ -38,7 +38,9 @@ describe('ending the app from the home menu', () => {
     native.app.background()
     native.app.foreground()
     await page.locator('.splash-screen, .home-screen').first().waitFor()
-    await page.locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' }).waitFor()
+    await page
+      .locator('.home-layer:not(.home-covered) .home-screen .menu-entry', { hasText: 'Numeros VIP' })
+      .waitFor()
     expect(new URL(page.url()).pathname).toBe('/home_screen')
     // a fresh start: the splash asked for its app-open ad again
     expect(native.admob.calls.filter((c) => c === 'loadAppOpen')).toHaveLength(appOpens + 1)

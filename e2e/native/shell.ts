@@ -21,6 +21,7 @@ import { OneSignalDouble } from './doubles/onesignal'
 import { PreferencesDouble } from './doubles/preferences'
 import { RawHttpDouble } from './doubles/raw_http'
 import { ShareDouble } from './doubles/share'
+import { TextZoomDouble } from './doubles/text_zoom'
 import { Network } from './network'
 import { pluginHeaders } from './plugin_headers'
 
@@ -138,6 +139,7 @@ export class NativeShell implements NativeHost {
   readonly admob: AdMobDouble
   readonly app: AppDouble
   readonly clipboard: ClipboardDouble
+  readonly textZoom: TextZoomDouble
   readonly share: ShareDouble
   readonly preferences: PreferencesDouble
   readonly browser: BrowserDouble
@@ -164,6 +166,7 @@ export class NativeShell implements NativeHost {
     this.admob = this.add(new AdMobDouble(this))
     this.app = this.add(new AppDouble(this))
     this.clipboard = this.add(new ClipboardDouble(this))
+    this.textZoom = this.add(new TextZoomDouble(this))
     this.share = this.add(new ShareDouble(this))
     this.preferences = this.add(new PreferencesDouble(this))
     this.browser = this.add(new BrowserDouble(this))

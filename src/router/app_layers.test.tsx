@@ -60,7 +60,8 @@ function startApp(options: FakePlatformOptions = { name: 'other' }, returning = 
 
 const home = () => document.querySelector('.home-screen')
 const layer = () => document.querySelector('.home-layer') as HTMLElement | null
-const onTop = () => layer() !== null && !layer()?.hasAttribute('inert') && !layer()?.classList.contains('home-covered')
+const onTop = () =>
+  layer() !== null && !layer()?.hasAttribute('inert') && !layer()?.classList.contains('home-covered')
 const entry = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('.home-screen .menu-entry')].find((b) => b.textContent === text)
 /** The feature screens in the outlet. */
@@ -183,38 +184,41 @@ describe('opening a screen', () => {
   it.each([
     ['before the outlet is up', false],
     ['once it is', true],
-  ])('a double tap on an entry %s opens one screen; back returns to the same menu, focus on the entry', async (_n, up) => {
-    const app = startApp({ name: 'android' })
-    await flush()
-    app.fake.ads.appOpens[0]?.rejectLoad()
-    await waitFor(() => expect(onTop()).toBe(true))
-    const menu = home()
-    if (up) await app.shellArrives()
-    fireEvent.click(entry('Inverso') as HTMLElement)
-    fireEvent.click(entry('Inverso') as HTMLElement)
-    fireEvent.click(entry('Sueños') as HTMLElement)
-    // the tap is taken at once: the entry looks busy, the menu takes no more taps
-    expect(entry('Inverso')?.getAttribute('aria-busy')).toBe('true')
-    expect(entry('Sueños')?.getAttribute('aria-busy')).toBeNull()
-    expect(layer()?.hasAttribute('inert')).toBe(true)
-    expect(app.shellAsked()).toBe(1)
-    if (!up) await app.shellArrives()
-    await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
-    await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
-    expect(window.location.pathname).toBe('/inverso')
-    expect(screens()).toHaveLength(1)
+  ])(
+    'a double tap on an entry %s opens one screen; back returns to the same menu, focus on the entry',
+    async (_n, up) => {
+      const app = startApp({ name: 'android' })
+      await flush()
+      app.fake.ads.appOpens[0]?.rejectLoad()
+      await waitFor(() => expect(onTop()).toBe(true))
+      const menu = home()
+      if (up) await app.shellArrives()
+      fireEvent.click(entry('Inverso') as HTMLElement)
+      fireEvent.click(entry('Inverso') as HTMLElement)
+      fireEvent.click(entry('Sueños') as HTMLElement)
+      // the tap is taken at once: the entry looks busy, the menu takes no more taps
+      expect(entry('Inverso')?.getAttribute('aria-busy')).toBe('true')
+      expect(entry('Sueños')?.getAttribute('aria-busy')).toBeNull()
+      expect(layer()?.hasAttribute('inert')).toBe(true)
+      expect(app.shellAsked()).toBe(1)
+      if (!up) await app.shellArrives()
+      await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
+      await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+      expect(window.location.pathname).toBe('/inverso')
+      expect(screens()).toHaveLength(1)
 
-    fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
-    await waitFor(() => expect(window.location.pathname).toBe('/home_screen'))
-    await waitFor(() => expect(onTop()).toBe(true))
-    await waitFor(() => expect(screens()).toHaveLength(0))
-    expect(home()).toBe(menu)
-    await waitFor(() => expect(document.activeElement).toBe(entry('Inverso')))
-    expect(entry('Inverso')?.getAttribute('aria-busy')).toBeNull()
-    expect(pushStarts(app.fake.log)).toBe(1)
-    fireEvent.click(entry('Inverso') as HTMLElement)
-    await waitFor(() => expect(window.location.pathname).toBe('/inverso'))
-  })
+      fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
+      await waitFor(() => expect(window.location.pathname).toBe('/home_screen'))
+      await waitFor(() => expect(onTop()).toBe(true))
+      await waitFor(() => expect(screens()).toHaveLength(0))
+      expect(home()).toBe(menu)
+      await waitFor(() => expect(document.activeElement).toBe(entry('Inverso')))
+      expect(entry('Inverso')?.getAttribute('aria-busy')).toBeNull()
+      expect(pushStarts(app.fake.log)).toBe(1)
+      fireEvent.click(entry('Inverso') as HTMLElement)
+      await waitFor(() => expect(window.location.pathname).toBe('/inverso'))
+    },
+  )
 })
 
 describe("the outlet's code failing to arrive", () => {

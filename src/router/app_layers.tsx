@@ -7,12 +7,13 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 import { IonApp } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
+import { pathFor } from '../navigation/navigation'
+import { whenIdle as idle } from '../platform/idle'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
-import { preloadWhenIdle, whenIdle as idle } from './app_routes'
+import { preloadWhenIdle } from './app_routes'
 import { HomeLayer, useHomeStand } from './home_layer'
 import { AppLoadFailed, type LoadRecovery } from './lazy_screen'
-import { pathFor } from './navigation'
 
 defineApp()
 
@@ -82,7 +83,7 @@ export function AppLayers({
     )
   })
   const outletUp = shell !== null && shell !== 'failed'
-  const seat = useHomeStand(atHome, outletUp)
+  const seat = useHomeStand(atHome, outletUp, location.key)
 
   useEffect(() => {
     if (!atHome) startShell()

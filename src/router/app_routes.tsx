@@ -1,10 +1,11 @@
 // Navigation by name: the menu options, the route table built from them, and the fallback
 // for every name the table lacks.
 
-import type { MenuOption } from '../models/menu_option'
+import type { LazyScreen, MenuOption } from '../models/menu_option'
+import { whenIdle } from '../platform/idle'
 import Splash from '../screens/splash'
 import { HomeSlot } from './home_layer'
-import { eagerScreen, type LazyScreen, lazyScreen } from './lazy_screen'
+import { eagerScreen, lazyScreen } from './lazy_screen'
 
 /** The first screen of every fresh run (drawn over the menu's layer at "/"). */
 export const INITIAL_ROUTE = 'splash'
@@ -12,12 +13,6 @@ export const INITIAL_ROUTE = 'splash'
 const splash = eagerScreen(Splash)
 // The privacy notice and its dialog (Ionic's alert) are fetched on the first name the table lacks.
 const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
-
-/** Runs `go` at the page's next idle moment. */
-export function whenIdle(go: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => go())
-  else window.setTimeout(go, 200)
-}
 
 /**
  * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and

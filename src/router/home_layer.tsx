@@ -2,10 +2,11 @@
 //
 // The outlet's routes "/" and "/home_screen" render an empty, see-through page (HomeSlot); the
 // menu itself is drawn once, below the outlet, and is on top while one of those pages is the
-// outlet's visible one. Ionic's page events (public, dispatched on each page as it enters and
-// leaves) tell the layer where it stands; before the outlet is up, the address does.
+// outlet's visible one. The address tells the layer where it stands, and Ionic's page events
+// (public, dispatched on each page as it enters) when a change of pages is over.
 import { IonPage } from '@ionic/react'
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
+import { PUSH_SETTLE_MS } from '../navigation/navigation'
 import { type HomeSeat, HomeSeatContext, type HomeStand } from '../screens/common/home_seat'
 
 const SLOT_CLASS = 'home-slot'
@@ -15,48 +16,55 @@ export function HomeSlot() {
   return <IonPage className={SLOT_CLASS} />
 }
 
-const isSlot = (target: EventTarget | null) => target instanceof Element && target.classList.contains(SLOT_CLASS)
+const isSlot = (target: EventTarget | null) =>
+  target instanceof Element && target.classList.contains(SLOT_CLASS)
 
 function toStand(seat: HomeSeat, stand: HomeStand): HomeSeat {
   if (seat.stand === stand) return seat
   return { stand, shown: stand === 'top' ? seat.shown + 1 : seat.shown }
 }
 
-/** Where the menu stands: from the address until the outlet is up, then from the outlet's pages. */
-export function useHomeStand(atHome: boolean, outletUp: boolean): HomeSeat {
-  const [seat, setSeat] = useState<HomeSeat>(() => ({ stand: atHome ? 'top' : 'leaving', shown: atHome ? 1 : 0 }))
-
-  // Before the first paint at a new address. Away from the menu, a tapped entry's screen is on its
-  // way: no more taps. Back at the menu's address, before the outlet is up, the menu is on top.
-  useLayoutEffect(() => {
-    if (!atHome) setSeat((s) => (s.stand === 'top' ? toStand(s, 'leaving') : s))
-    else if (!outletUp) setSeat((s) => toStand(s, 'top'))
-  }, [atHome, outletUp])
-
-  // a menu page's entrance that ends after the address has moved on (a tap as the outlet came up)
-  // does not bring the menu back
+/**
+ * Where the menu stands. The address decides: away from the menu's addresses a screen is coming
+ * (no more taps), and at them the menu is coming back. The outlet's page changes then say when the
+ * change is over; one Ionic makes without its page events (a jump of several entries back), or
+ * that never ends, is taken as over after PUSH_SETTLE_MS, as the push gate takes it.
+ */
+export function useHomeStand(atHome: boolean, outletUp: boolean, moveKey: string): HomeSeat {
+  const [seat, setSeat] = useState<HomeSeat>(() => ({
+    stand: atHome ? 'top' : 'leaving',
+    shown: atHome ? 1 : 0,
+  }))
   const here = useRef(atHome)
   here.current = atHome
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: each move of the address starts a change
+  useLayoutEffect(() => {
+    // before the outlet is up, nothing covers the menu but a screen on its way
+    if (!outletUp) {
+      setSeat((s) => toStand(s, atHome ? 'top' : 'leaving'))
+      return
+    }
+    // from one menu address to the other, the menu stays on top
+    setSeat((s) => (atHome && s.stand === 'top' ? s : toStand(s, 'leaving')))
+    const settle = window.setTimeout(
+      () => setSeat((s) => toStand(s, atHome ? 'top' : 'covered')),
+      PUSH_SETTLE_MS,
+    )
+    return () => window.clearTimeout(settle)
+  }, [atHome, outletUp, moveKey])
+
   useEffect(() => {
     if (!outletUp) return
-    const willEnter = (ev: Event) => {
-      const slot = isSlot(ev.target)
-      if (slot && !here.current) return
-      // a menu page that comes over the other menu page keeps the menu on top
-      setSeat((s) => (slot && s.stand === 'top' ? s : toStand(s, 'leaving')))
-    }
     const didEnter = (ev: Event) => {
       const slot = isSlot(ev.target)
-      if (slot && !here.current) return
+      // an entrance that ends after the address has moved on (a tap as the outlet came up) is over
+      if (slot !== here.current) return
       setSeat((s) => toStand(s, slot ? 'top' : 'covered'))
     }
     // the page events do not bubble; the document hears them on their way down
-    document.addEventListener('ionViewWillEnter', willEnter, { capture: true })
     document.addEventListener('ionViewDidEnter', didEnter, { capture: true })
-    return () => {
-      document.removeEventListener('ionViewWillEnter', willEnter, { capture: true })
-      document.removeEventListener('ionViewDidEnter', didEnter, { capture: true })
-    }
+    return () => document.removeEventListener('ionViewDidEnter', didEnter, { capture: true })
   }, [outletUp])
 
   return seat

@@ -4,10 +4,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { type ComponentType, type ReactElement, useEffect, useState } from 'react'
 import { Route as PathRoute, useLocation } from 'react-router-dom'
 import { describe, expect, it, vi } from 'vitest'
+import type { LazyScreen } from '../models/menu_option'
+import { useNav } from '../navigation/navigation'
 import { PlatformProvider } from '../platform'
 import { createFakePlatform } from '../platform/fakes'
-import { type LazyScreen, lazyScreen } from './lazy_screen'
-import { useNav } from './navigation'
+import { lazyScreen } from './lazy_screen'
 
 let mounts = 0
 function CountedScreen() {

@@ -10,16 +10,11 @@
 // code, drawn like the menu without Ionic's components (their code comes with the screens).
 import { IonPage } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
-import { useBackAction } from '../screens/common/use_back'
+import { APP_TITLE } from '../app_title'
+import type { LazyScreen } from '../models/menu_option'
+import { useNav } from '../navigation/navigation'
 import { ShellBar } from '../screens/common/shell_bar'
-import { useNav } from './navigation'
-
-export interface LazyScreen {
-  /** Starts (or reuses) the module download. */
-  preload(): Promise<void>
-  /** The element for one push of the screen. */
-  render(): React.JSX.Element
-}
+import { useBackAction } from '../screens/common/use_back'
 
 /**
  * What a retry falls back on. A browser keeps a module that failed to arrive as failed for the
@@ -121,7 +116,7 @@ const BODY_STYLE: React.CSSProperties = {
   padding: '48px 24px',
   textAlign: 'center',
 }
-const TEXT_STYLE: React.CSSProperties = { margin: 0, fontSize: 17, lineHeight: 1.4 }
+const TEXT_STYLE: React.CSSProperties = { margin: 0, fontSize: '1.0625rem', lineHeight: 1.4 }
 
 /** The message and "Reintentar" of a page whose code did not arrive. */
 function LoadFailedBody({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
@@ -152,7 +147,7 @@ function LoadFailed(props: {
   })
   return (
     <IonPage className="load-failed">
-      <ShellBar title="Corvalia VIP" onBack={() => nav.back()} />
+      <ShellBar title={APP_TITLE} onBack={() => nav.back()} />
       <main
         className="shell-body"
         ref={(body) => {
@@ -188,7 +183,7 @@ export function AppLoadFailed({
   }
   return (
     <div className="ion-page load-failed">
-      <ShellBar title="Corvalia VIP" onBack={() => openAddress(import.meta.env.BASE_URL)} />
+      <ShellBar title={APP_TITLE} onBack={() => openAddress(import.meta.env.BASE_URL)} />
       <main className="shell-body">
         <LoadFailedBody retrying={retrying} onRetry={retry} />
       </main>

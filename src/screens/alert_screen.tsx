@@ -2,9 +2,10 @@
 import { IonPage } from '@ionic/react'
 import { close } from 'ionicons/icons'
 import { useEffect, useState } from 'react'
+import { APP_TITLE } from '../app_title'
+import { useNav } from '../navigation/navigation'
 import { type PlatformName, usePlatform } from '../platform'
 import { DIALOG_BACK_PRIORITY, onBackKey } from '../platform/back_key'
-import { useNav } from '../router/navigation'
 import { AppBar } from './common/app_bar'
 import { IonAlert, IonButton, IonContent } from './common/ionic_elements'
 import { RoundButton } from './common/round_button'
@@ -67,7 +68,7 @@ export default function AlertScreen() {
 
   return (
     <IonPage className="alert-screen">
-      <AppBar title="Corvalia VIP" onBack={() => nav.back()} />
+      <AppBar title={APP_TITLE} onBack={() => nav.back()} />
       <IonContent>
         <div className="center-fill">
           <IonButton

@@ -11,6 +11,7 @@ import { FeatureScreen } from './common/feature_screen'
 import { type LookupField, LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
 import { shownText } from './common/shown_text'
 import './lookup.css'
+import { APP_TITLE } from '../app_title'
 
 const FIELD_NAMES = ['Primer número', 'Segundo número', 'Tercer número'] as const
 
@@ -57,7 +58,7 @@ export default function ConsNumero() {
   }
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
       <div className="consulta-layout">
         <h2 className="screen-heading">Consulta Numeros</h2>
         <ListadoCons results={results} />

@@ -98,8 +98,7 @@ describe('web pages', () => {
 })
 
 /** The feature screens in the outlet (the menu and the splash below them not counted). */
-const screens = () =>
-  document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-slot)')
+const screens = () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-slot)')
 
 describe('home menu', () => {
   it('lists the 17 entries in order and shares the text with the store link', async () => {
@@ -150,7 +149,9 @@ describe('home menu', () => {
     expect(screens()).toHaveLength(1)
     fireEvent.click(screens()[0]?.querySelector('[data-testid="app-bar-back"]') as HTMLElement)
     await waitFor(() => expect(app.path()).toBe('/home_screen'))
-    await waitFor(() => expect(document.querySelector('.home-layer:not(.home-covered) .home-screen')).not.toBeNull())
+    await waitFor(() =>
+      expect(document.querySelector('.home-layer:not(.home-covered) .home-screen')).not.toBeNull(),
+    )
     await waitFor(() => expect(screens()).toHaveLength(0))
     expect(app.fake.exits).toBe(0)
     // the menu answers taps again once it is back

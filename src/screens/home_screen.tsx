@@ -21,13 +21,14 @@ import {
   trophyOutline,
 } from 'ionicons/icons'
 import { useEffect, useRef, useState } from 'react'
+import { APP_TITLE } from '../app_title'
 import { config } from '../config'
+import { useNav } from '../navigation/navigation'
 import { type Platform, usePlatform } from '../platform'
-import { useNav } from '../router/navigation'
 import { useHomeSeat } from './common/home_seat'
+import { ShellBar } from './common/shell_bar'
 import { useBackWhile } from './common/use_back'
 import { HOME_MENU } from './home_entries'
-import { ShellBar } from './common/shell_bar'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
 
@@ -226,7 +227,7 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
 
   return (
     <div className="ion-page home-screen">
-      <ShellBar title="Corvalia VIP" onBack={exit} />
+      <ShellBar title={APP_TITLE} onBack={exit} />
       <main className="shell-body">
         <div className="home-layout">
           <img

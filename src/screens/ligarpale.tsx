@@ -2,6 +2,7 @@
 // group that is chosen under its heading. The three choices belong to the run.
 
 import { useCallback, useRef, useState } from 'react'
+import { APP_TITLE } from '../app_title'
 import { combinarPale, LBL_COMBINACIONES_INICIAL, lblCombinaciones, type PaleOutput } from '../combos'
 import { ComboOutput } from './common/combo_output'
 import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './common/combo_rows'
@@ -51,7 +52,7 @@ export default function LigarPale() {
   const typed = () => (edtNumero.text === '' ? null : () => edtNumero.text)
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} scroll={false}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} scroll={false}>
       <div className="combo-layout">
         <h2 className="screen-heading">Liga Numeros Pale Tripleta</h2>
         <ComboOutput rows={rows} />

@@ -6,6 +6,7 @@ import { FeatureScreen } from './common/feature_screen'
 import { IonButton } from './common/ionic_elements'
 import { useMounted } from './common/use_screen_open'
 import './loto.css'
+import { APP_TITLE } from '../app_title'
 
 export type LotoMode = 'Loto' | 'Loto Mas'
 
@@ -54,7 +55,7 @@ export default function Loto() {
 
   const [a, b, c, d, e, f] = balls.main
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
       <h2 className="screen-heading">Lotto Vip</h2>
       <div className="loto-balls">
         <div className="loto-row">

@@ -8,6 +8,7 @@ import { type LoadState, LoadStatus } from './common/load_failure'
 import { useLookup } from './common/lookup'
 import { shownText } from './common/shown_text'
 import './lookup.css'
+import { APP_TITLE } from '../app_title'
 
 /** Blank circles until the numbers arrive. */
 const INITIAL = ['  ', '  ', '  ', '', '  ', '', ''] as const
@@ -44,7 +45,7 @@ export default function LotoManual() {
     <NumberCircle value={shownText(numbers[i] ?? '')} color={color} size={SIZE} fontSize={44} />
   )
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={false}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={false}>
       <div className="lookup-body">
         <h2 className="screen-heading">Loto VIP Manual</h2>
         <LoadStatus state={state} onRetry={ask} className="loto-status" />

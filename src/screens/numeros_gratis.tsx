@@ -21,6 +21,7 @@ import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { LoadingImage } from './common/loading_image'
 import { shownText } from './common/shown_text'
 import './numeros_gratis.css'
+import { APP_TITLE } from '../app_title'
 
 /** The numbers row before any record has been taken in: empty places, never digits. */
 const NO_NUMBERS = ['', '', ''] as const
@@ -97,7 +98,7 @@ export default function NumerosGratis() {
   const empty = state === 'done' && !record
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} className="numeros-gratis">
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} className="numeros-gratis">
       <div className="gratis-body">
         {day !== undefined ? crearCardFecha({ shownDate: day, onPick: picker.open }) : null}
         {state === 'failed' || (state === 'waiting' && day === undefined) ? (

@@ -3,6 +3,7 @@ import { BLANK_LUCKY, type LuckyNumbers, showNumerosAuto } from '../draws'
 import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
 import './numerosauto.css'
+import { APP_TITLE } from '../app_title'
 
 export default function NumerosAuto() {
   const platform = usePlatform()
@@ -24,7 +25,7 @@ export default function NumerosAuto() {
   }, [platform])
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
       <h2 className="screen-heading">Numeros de Suerte del Dia</h2>
       <p className="lucky-line" data-testid="lucky-line">
         {numbers.join('-')}

@@ -13,6 +13,7 @@ import { useLookup } from './common/lookup'
 import { PrizeList } from './common/prize_list'
 import { useSavedAnswer } from './common/saved_answer'
 import './numeroscomohoy.css'
+import { APP_TITLE } from '../app_title'
 
 /** A draw row as a results record: the prize "07 23 45", never of today. */
 export function drawToResult(row: DrawRow): ResultLotery {
@@ -85,7 +86,7 @@ export default function NumerosComoHoy() {
 
   return (
     <FeatureScreen
-      title="Corvalia VIP"
+      title={APP_TITLE}
       slot="band"
       interstitial={true}
       scroll={false}

@@ -7,6 +7,7 @@ import { useRadio } from '../radio/use_radio'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton } from './common/ionic_elements'
 import './radiord.css'
+import { APP_TITLE } from '../app_title'
 
 export default function RadioRD() {
   const platform = usePlatform()
@@ -25,7 +26,7 @@ export default function RadioRD() {
   }
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer300" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} slot="footer300" interstitial={true}>
       <h2 className="screen-heading">Musica VIP</h2>
       <div className="radio-center">
         <p className="radio-status" data-testid="radio-status">

@@ -23,6 +23,7 @@ import { PrizeList } from './common/prize_list'
 import { useSavedAnswer } from './common/saved_answer'
 import { useMounted } from './common/use_screen_open'
 import './resultados.css'
+import { APP_TITLE } from '../app_title'
 
 export function listadoPremios(
   records: readonly ResultLotery[],
@@ -97,7 +98,7 @@ export default function Resultado() {
 
   return (
     <FeatureScreen
-      title="Corvalia VIP"
+      title={APP_TITLE}
       slot="band"
       interstitial={true}
       scroll={false}

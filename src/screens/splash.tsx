@@ -8,8 +8,9 @@
 import { IonPage } from '@ionic/react'
 import { useLayoutEffect, useRef } from 'react'
 import { flushSync } from 'react-dom'
+import { APP_TITLE } from '../app_title'
+import { useNav } from '../navigation/navigation'
 import { type AppOpenAd, usePlatform } from '../platform'
-import { useNav } from '../router/navigation'
 import { AdMobService } from './common/admob_service'
 import { ShellBar } from './common/shell_bar'
 import { Spinner } from './common/spinner'
@@ -55,7 +56,7 @@ export default function Splash() {
 
   return (
     <IonPage className="splash-screen">
-      <ShellBar title="Corvalia VIP" onBack={exit} />
+      <ShellBar title={APP_TITLE} onBack={exit} />
       <main className="shell-body">
         <div className="shell-splash-body">
           <img

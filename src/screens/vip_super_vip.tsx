@@ -21,6 +21,7 @@ import { IonButton, IonIcon } from './common/ionic_elements'
 import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { shownText } from './common/shown_text'
 import './vip_super_vip.css'
+import { APP_TITLE } from '../app_title'
 
 /** Written to the debug console when the server answers with a status other than 200. */
 export const VIP_REFUSED_LINE = 'Somme'
@@ -106,7 +107,7 @@ export default function VipSuperVip() {
 
   return (
     <FeatureScreen
-      title="Corvalia VIP"
+      title={APP_TITLE}
       slot="none"
       interstitial={false}
       // Android's back key leaves the bare indicator; elsewhere the arrow must stay

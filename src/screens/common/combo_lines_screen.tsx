@@ -1,6 +1,7 @@
 // The Loto and Mega Chance screens: every set of 6 or 5 of the typed numbers, one per line.
 // They differ in heading, entry field, set size and the order of their controls.
 import { useCallback, useRef, useState } from 'react'
+import { APP_TITLE } from '../../app_title'
 import { type Combinado, LBL_COMBINACIONES_INICIAL, type LineOutput, lblCombinaciones } from '../../combos'
 import { ComboOutput } from './combo_output'
 import { lineRows, NO_ROWS, type OutputRows } from './combo_rows'
@@ -54,7 +55,7 @@ export function LinesComboScreen(props: LinesComboScreenProps) {
   const comb = <ComboLabel text={combinaciones} />
 
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true} scroll={false}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} scroll={false}>
       <div className="combo-layout">
         <h2 className="screen-heading">{props.heading}</h2>
         <ComboOutput rows={rows} />

@@ -1,6 +1,7 @@
 // Modal message dialogs with one "OK" button, or with a choice of buttons. They close on a
 // button or a tap outside; nothing waits for them, and two messages in a row stack two dialogs.
 import { useCallback, useRef, useState } from 'react'
+import { APP_TITLE } from '../../app_title'
 import { usePlatform } from '../../platform'
 import { IonAlert } from './ionic_elements'
 
@@ -28,7 +29,7 @@ export interface AlertDialogs {
 
 export const NO_RESULT_TITLE = 'My title'
 export const NO_RESULT_TEXT = 'No se encontro ningun resultado'
-export const MESSAGE_TITLE = 'Corvalia VIP'
+export const MESSAGE_TITLE = APP_TITLE
 
 export function useAlertDialogs(): AlertDialogs {
   const { name } = usePlatform()

@@ -3,7 +3,8 @@
 import { IonPage, useIonViewDidEnter } from '@ionic/react'
 import type { ReactNode, Ref } from 'react'
 import { useCallback, useRef } from 'react'
-import { useNav } from '../../router/navigation'
+import { APP_TITLE } from '../../app_title'
+import { useNav } from '../../navigation/navigation'
 import { AppBar } from './app_bar'
 import { BANNER_HEIGHT, bannerMargin, gapBelow } from './banner_slot'
 import { IonContent } from './ionic_elements'
@@ -38,7 +39,7 @@ export interface FeatureScreenProps {
 const SLOT_HEIGHT: Record<Exclude<SlotKind, 'none'>, number> = { footer: 50, footer300: 300, band: 60 }
 
 export function FeatureScreen(props: FeatureScreenProps) {
-  const { slot, interstitial, title = 'Corvalia VIP' } = props
+  const { slot, interstitial, title = APP_TITLE } = props
   const nav = useNav()
   const bannerSize = slot === 'none' ? null : slot === 'footer300' ? 'MEDIUM_RECTANGLE' : 'BANNER'
   const strip = useRef<HTMLDivElement>(null)

@@ -7,6 +7,7 @@ import { FeatureScreen } from './feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './lookup'
 import { shownText } from './shown_text'
 import '../lookup.css'
+import { APP_TITLE } from '../../app_title'
 
 /** Two spaces: a circle drawn empty. */
 const EMPTY = '  '
@@ -53,7 +54,7 @@ export function NumberLookup(props: NumberLookupProps) {
 
   const size = circles === 1 ? 150 : 100
   return (
-    <FeatureScreen title="Corvalia VIP" slot="footer" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
       <div className="lookup-body">
         <h2 className="screen-heading">{props.heading}</h2>
         <div className="circle-row" data-testid="results">

@@ -3,8 +3,8 @@
 // is the visible one, since Ionic keeps covered pages mounted.
 import { useIonViewDidEnter, useIonViewWillLeave } from '@ionic/react'
 import { useEffect, useRef } from 'react'
+import { historyIndex } from '../../navigation/navigation'
 import { onBackKey } from '../../platform/back_key'
-import { historyIndex } from '../../router/navigation'
 
 export type BackSource = 'arrow' | 'key' | 'browser'
 
