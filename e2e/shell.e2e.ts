@@ -89,13 +89,4 @@ describe('app shell in Chromium', () => {
     expect(await page.locator('ion-app').count()).toBe(1)
     await ctx.close()
   })
-
-  it('ends the app on browser back from the home menu, leaving an empty page', async () => {
-    const { page, ctx } = await h.newPage()
-    await openHome(page)
-    await page.goBack()
-    await page.waitForFunction(() => document.getElementById('root')?.childElementCount === 0)
-    expect(await page.locator('ion-app').count()).toBe(0)
-    await ctx.close()
-  })
 })

@@ -122,7 +122,8 @@ describe('the start at "/"', () => {
         ;(document.querySelector('.home-screen') as HTMLElement).dataset.mark = 'live'
       })
       await entry(page, 'Inverso').click()
-      await entry(page, 'Inverso').click()
+      // the second tap of a double tap lands on a menu that takes no more taps
+      await entry(page, 'Inverso').click({ force: true })
       await outlet.asked
       outlet.release()
       await page.waitForURL((u) => u.pathname === '/inverso')
@@ -149,7 +150,7 @@ describe.each(['android', 'ios'] as const)('%s: the start at "/" with the app-op
       await page.goto('/')
       await entry(page, 'Inverso').waitFor()
       await entry(page, 'Inverso').click()
-      await entry(page, 'Sueños').click()
+      await entry(page, 'Sueños').click({ force: true })
       await outlet.asked
       // the entry tapped first is the one coming, and it says so
       await expect.poll(() => entry(page, 'Inverso').getAttribute('aria-busy')).toBe('true')
@@ -309,20 +310,21 @@ describe("the browser's back and forward", () => {
     },
   )
 
-  it("with nothing before the app, the menu's arrow leaves the player on the menu", async () => {
+  it("with nothing before the menu, its arrow and the browser's back leave the player on the menu", async () => {
     const { page, ctx } = await h.newPage()
     try {
       await page.goto('/')
       await menuOnTop(page)
-      await menuHome(page).getByRole('button', { name: 'Atrás' }).click()
-      await page.waitForURL((u) => u.pathname === '/')
+      // the tab's history holds the menu's entry alone (as a tab opened at the app)
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Page.resetNavigationHistory')
+      expect(await page.evaluate(() => history.length)).toBe(1)
       await menuHome(page).getByRole('button', { name: 'Atrás' }).click()
       await page.waitForTimeout(300)
-      expect(path(page)).toBe('/')
+      expect(path(page)).toBe('/home_screen')
       await menuOnTop(page)
-      // forward is the menu too
-      await page.goForward()
-      await page.waitForURL((u) => u.pathname === '/home_screen')
+      expect(await page.goBack()).toBeNull()
+      expect(path(page)).toBe('/home_screen')
       await menuOnTop(page)
     } finally {
       await ctx.close()

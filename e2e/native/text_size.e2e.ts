@@ -1,5 +1,6 @@
-// The system's font size on the phones: the app reads it through the TextZoom plugin at start
-// and sets it as the WebView's text zoom (Android) or the page's text size adjustment (iOS).
+// The player's font size: on the phones the app reads the system's through the TextZoom plugin at
+// start and sets it as the WebView's text zoom (Android) or the page's text size adjustment (iOS);
+// in a browser the text is in rem and follows the browser's own font size.
 import { describe, expect, it } from 'vitest'
 import { shot, useHarness } from '../harness'
 
@@ -27,6 +28,24 @@ describe("the text follows the phone's font size", () => {
       await page.locator('.home-layer:not(.home-covered) .menu-entry').first().waitFor()
       await shot(page, 'text-size-ios-200')
       expect(native.unhandled).toEqual([])
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it("a browser: the text follows the browser's font size, and the title bar holds it", async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      const cdp = await ctx.newCDPSession(page)
+      // the browser's "font size" setting, doubled
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32 } })
+      await page.goto('/')
+      const label = page.locator('.home-layer:not(.home-covered) .menu-label').first()
+      await label.waitFor()
+      expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('32px')
+      const title = page.locator('.home-screen .shell-title')
+      expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true)
+      await shot(page, 'text-size-browser-200')
     } finally {
       await ctx.close()
     }

@@ -14,7 +14,13 @@ export interface TextZoomPlugin {
 /** Runs `listener` each time the app comes to the foreground. */
 export type OnForeground = (listener: () => void) => void
 
-const loadPlugin = (): Promise<TextZoomPlugin> => import('@capacitor/text-zoom').then((m) => m.TextZoom)
+// The plugin's object answers every property as a native method, `then` too: a promise must never
+// resolve to it, or the resolution itself calls "TextZoom.then()" (not implemented) and fails.
+const loadPlugin = (): Promise<TextZoomPlugin> =>
+  import('@capacitor/text-zoom').then(({ TextZoom }) => ({
+    getPreferred: () => TextZoom.getPreferred(),
+    set: (options) => TextZoom.set(options),
+  }))
 
 const onResume: OnForeground = (listener) => {
   void import('@capacitor/app').then(({ App }) => App.addListener('resume', listener)).catch(() => {})
