@@ -29,7 +29,7 @@ const TYPES = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg'])
 
 /** A static server for a built app (unknown paths get its index.html), gzip for text files. */
-function serveGzip(dir) {
+export function serveGzip(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     let file = join(dir, path)

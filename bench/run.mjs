@@ -1,11 +1,12 @@
 // `npm run bench`: every budget in one report — start-up (size, and cold times as ratios against
-// two anchors built here), the combination tools (build times, "Ligar" to first painted line,
+// two anchors built here; Lighthouse against the blank Ionic app), the combination tools (build times, "Ligar" to first painted line,
 // "Copiar" of the largest outputs) and the list screens with 20,000 records. Needs a build in
 // dist/ (or BENCH_DIST). Start-up figures are saved in bench/results/.
 import { existsSync } from 'node:fs'
 import { runCombosBench } from './combos.bench.mjs'
 import { combosCopyBench } from './combos_copy.mjs'
 import { junkAnswerBench } from './junk_answer.mjs'
+import { runLighthouseReport } from './lighthouse.mjs'
 import { listsScreenBench } from './lists_screen.mjs'
 import { runStartupReport } from './startup.mjs'
 
@@ -17,6 +18,9 @@ if (!existsSync(`${root}/index.html`)) {
 
 console.log('== start-up (ratios against anchors measured in the same run) ==')
 await runStartupReport()
+
+console.log('\n== Lighthouse on the start, against the blank Ionic app ==')
+await runLighthouseReport()
 
 console.log('\n== combination builders ==')
 await runCombosBench()

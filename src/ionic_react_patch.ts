@@ -27,8 +27,8 @@ export const IONIC_REACT_RULES: readonly PatchRule[] = [
     replacement: '= /*@__PURE__*/ $1(',
   },
   {
-    // Ionic's app is defined where the start-up layers need it (src/router/app_layers.tsx), the
-    // router outlet by its own module (src/router/app_shell.tsx), which comes after them.
+    // Ionic's app and router outlet are defined by src/router/app_shell.tsx, which comes after the
+    // start-up layers: their components stay out of the start-up code.
     name: "ion-app and ion-router-outlet are not defined by the wrappers' module",
     pattern:
       /import \{ defineCustomElement as (defineCustomElement\$\w+) \} from '@ionic\/core\/components\/(?:ion-app|ion-router-outlet)\.js';/g,

@@ -126,16 +126,10 @@ describe('the start at "/"', () => {
 })
 
 describe('back', () => {
-  const backActions: Array<[string, (on: 'splash' | 'home') => void]> = [
-    ['back key', () => pressBackKey()],
-    [
-      'back arrow',
-      (on) =>
-        fireEvent.click(document.querySelector(`.${on}-screen [data-testid="app-bar-back"]`) as HTMLElement),
-    ],
-  ]
+  const arrow = (on: 'splash' | 'home') =>
+    fireEvent.click(document.querySelector(`.${on}-screen [data-testid="app-bar-back"]`) as HTMLElement)
 
-  // Ionic's app starts turning the key into its event at an idle moment: until then a press does nothing
+  // Ionic's app turns the key into its event from an idle moment after it has come
   const until = async (exits: () => number, back: () => void) => {
     const before = exits()
     await waitFor(() => {
@@ -144,29 +138,28 @@ describe('back', () => {
     })
   }
 
-  it.each(backActions)('%s on the splash ends the app', async (_name, back) => {
+  it("the arrow on the splash ends the app; so does the back key once Ionic's app is up", async () => {
     // the ad service never answers: the splash stays
     const app = startApp({ name: 'android' })
     await flush()
-    await until(
-      () => app.fake.exits,
-      () => back('splash'),
-    )
+    arrow('splash')
+    expect(app.fake.exits).toBe(1)
+    // Ionic's app comes at the first idle moment, under the splash
+    await app.shellArrives()
+    expect(document.querySelector('.splash-screen')).not.toBeNull()
+    await until(() => app.fake.exits, pressBackKey)
   })
 
-  it.each(backActions)('%s on the menu ends the app, before and after the outlet is up', async (_n, back) => {
+  it('the arrow on the menu ends the app, before and after the outlet is up; the back key after', async () => {
     const app = startApp()
     await waitFor(() => expect(onTop()).toBe(true))
-    await until(
-      () => app.fake.exits,
-      () => back('home'),
-    )
+    arrow('home')
+    expect(app.fake.exits).toBe(1)
     await app.shellArrives()
     await flush()
-    await until(
-      () => app.fake.exits,
-      () => back('home'),
-    )
+    arrow('home')
+    expect(app.fake.exits).toBe(2)
+    await until(() => app.fake.exits, pressBackKey)
   })
 
   it("the browser's back on the menu ends the app, its forward does not", async () => {
@@ -219,6 +212,18 @@ describe('opening a screen', () => {
       await waitFor(() => expect(window.location.pathname).toBe('/inverso'))
     },
   )
+})
+
+describe('reaching for an entry', () => {
+  it('asks for the outlet at once, before the idle moment and before the tap', async () => {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    expect(app.shellAsked()).toBe(0)
+    fireEvent.pointerDown(entry('Inverso') as HTMLElement)
+    expect(app.shellAsked()).toBe(1)
+    fireEvent.click(entry('Inverso') as HTMLElement)
+    expect(app.shellAsked()).toBe(1)
+  })
 })
 
 describe("the outlet's code failing to arrive", () => {

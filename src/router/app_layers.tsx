@@ -3,19 +3,15 @@
 // outcome. The outlet's code comes apart from start-up: at once when the address is not the
 // menu's (a link into a screen, or an entry tapped first), otherwise once the menu is up and the
 // page idle. Until it is up the menu stays drawn, and a tapped entry shows it is on its way.
-import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js'
-import { IonApp } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { pathFor } from '../navigation/navigation'
 import { whenIdle as idle } from '../platform/idle'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
-import { preloadWhenIdle } from './app_routes'
+import { AppRoutes, preloadWhenIdle } from './app_routes'
 import { HomeLayer, useHomeStand } from './home_layer'
 import { AppLoadFailed, type LoadRecovery } from './lazy_screen'
-
-defineApp()
 
 export interface ShellModule {
   AppOutlet: ComponentType
@@ -106,20 +102,27 @@ export function AppLayers({
     if (page) onFirstPage?.(page)
   }, [drawn])
 
-  const homeShown = () => {
+  // Ionic's app and outlet come at the first idle moment, the splash's wait for its ad included:
+  // Ionic's app takes Android's back key from then on
+  useEffect(() => {
     whenIdle(startShell)
-    preloadWhenIdle()
+  }, [whenIdle, startShell])
+  const homeShown = () => preloadWhenIdle()
+  // a head start for the tap to come: the outlet and the entry's screen
+  const reach = (route: string) => {
+    startShell()
+    AppRoutes.preload(route)
   }
   return (
     <>
       {homeDrawn.current ? (
         <div className="app-layer" ref={drawn === 'home' ? first : undefined}>
           <HomeLayer seat={seat}>
-            <HomeScreen onShown={homeShown} />
+            <HomeScreen onShown={homeShown} onReach={reach} />
           </HomeLayer>
         </div>
       ) : null}
-      <IonApp>{shell !== null && shell !== 'failed' ? <shell.AppOutlet /> : null}</IonApp>
+      {shell !== null && shell !== 'failed' ? <shell.AppOutlet /> : null}
       {startFailed ? (
         <div className="app-layer app-layer-over" ref={first}>
           <AppLoadFailed recovery={recovery} openAddress={openAddress} />

@@ -1,13 +1,17 @@
-// Ionic's router outlet with the route table: a module of its own, loaded after the start-up
-// layers (app_layers.tsx) have drawn the splash or the menu, or at once at a screen's address.
+// Ionic's app and router outlet with the route table: a module of its own, loaded at the first
+// idle moment after the start-up layers (app_layers.tsx) have drawn the splash or the menu, or at
+// once at a screen's address or on a tap. Ionic's app turns Android's back key into its
+// ionBackButton event from then on.
+import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js'
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js'
-import { IonRouterOutlet } from '@ionic/react'
+import { IonApp, IonRouterOutlet } from '@ionic/react'
 import { Route, useParams } from 'react-router-dom'
 import { AppRoutes } from './app_routes'
 import { HomeSlot } from './home_layer'
 
-// In the build the outlet's React wrapper no longer defines it (vite.config.ts); defining twice is
+// In the build their React wrappers no longer define them (vite.config.ts); defining twice is
 // harmless.
+defineApp()
 defineRouterOutlet()
 
 /** One element per push: a route with a parameter is never reused by the outlet. */
@@ -19,10 +23,12 @@ function ScreenByKey() {
 /** The menu's own addresses ("/" and "/home_screen") show the menu's layer below the outlet. */
 export function AppOutlet() {
   return (
-    <IonRouterOutlet swipeGesture={false}>
-      <Route path="/" element={<HomeSlot />} />
-      <Route path="/:key" element={<ScreenByKey />} />
-      <Route path="*" element={AppRoutes.onGenerateRoute()} />
-    </IonRouterOutlet>
+    <IonApp>
+      <IonRouterOutlet swipeGesture={false}>
+        <Route path="/" element={<HomeSlot />} />
+        <Route path="/:key" element={<ScreenByKey />} />
+        <Route path="*" element={AppRoutes.onGenerateRoute()} />
+      </IonRouterOutlet>
+    </IonApp>
   )
 }

@@ -186,8 +186,10 @@ function CustomFloatingActions() {
 }
 
 export interface HomeScreenProps {
-  /** Runs each time the menu has come on top (the route table fetches the screens' code then). */
+  /** Runs each time the menu has come on top. */
   onShown?: () => void
+  /** The player reaches for an entry (a touch, a pointer down, a focus): its screen may be fetched. */
+  onReach?: (route: string) => void
 }
 
 /**
@@ -195,7 +197,7 @@ export interface HomeScreenProps {
  * does): it is the screen every start waits for. It is drawn once, in its layer below the router
  * outlet (router/home_layer.tsx), which tells it when it is on top.
  */
-export default function HomeScreen({ onShown }: HomeScreenProps) {
+export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
   const platform = usePlatform()
   const nav = useNav()
   const seat = useHomeSeat()
@@ -245,6 +247,8 @@ export default function HomeScreen({ onShown }: HomeScreenProps) {
                 key={e.text}
                 className={opening === e.text ? 'menu-entry menu-entry-opening' : 'menu-entry'}
                 aria-busy={opening === e.text ? 'true' : undefined}
+                onPointerDown={'route' in e ? () => onReach?.(e.route) : undefined}
+                onFocus={'route' in e ? () => onReach?.(e.route) : undefined}
                 onClick={(event) => {
                   // only on top: its layer is inert otherwise, but a script's click still comes
                   if (seat.stand !== 'top') return
