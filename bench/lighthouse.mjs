@@ -4,7 +4,7 @@
 // One build moves a few hundred ms of blocking time from start to start: judge on the medians.
 import { createReadStream, existsSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { extname, join, normalize, resolve } from 'node:path'
 import { createGzip } from 'node:zlib'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
@@ -76,7 +76,7 @@ async function audit(port, url) {
 
 export async function lighthouseBench({ runs = RUNS } = {}) {
   const anchors = await buildAnchors()
-  const app = await serveGzip(normalize(join(process.cwd(), root)))
+  const app = await serveGzip(resolve(root))
   const blank = await serveGzip(normalize(anchors.blank))
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -168,6 +168,9 @@ describe('a screen that searches (Sueños)', () => {
     await typeDream(page, 'agua')
     for (let i = 0; i < 7; i++) await searchButton(page).click()
     h.server.clearOverrides()
+    // on a busy machine the last search may reach the server only after it recovered: answered,
+    // it empties the field, as every answer does; the search after recovery is typed again
+    await typeDream(page, 'agua')
     await searchButton(page).click()
     await visiblePage(page).locator('.dream-heading', { hasText: 'Agua' }).waitFor({ timeout: 5_000 })
     await ctx.close()
