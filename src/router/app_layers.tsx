@@ -3,7 +3,7 @@
 // outcome. The outlet's code comes apart from start-up: at once when the address is not the
 // menu's (a link into a screen, or an entry tapped first), otherwise once the menu is up and the
 // page idle. Until it is up the menu stays drawn, and a tapped entry shows it is on its way.
-import { type ComponentType, useEffect, useRef, useState } from 'react'
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { pathFor } from '../navigation/navigation'
 import { whenIdle as idle } from '../platform/idle'
@@ -79,6 +79,9 @@ export function AppLayers({
     )
   })
   const outletUp = shell !== null && shell !== 'failed'
+  // one element: a change of the menu's stand redraws the menu, not the outlet (which follows the
+  // address through the router's own context)
+  const outlet = useMemo(() => (shell !== null && shell !== 'failed' ? <shell.AppOutlet /> : null), [shell])
   const seat = useHomeStand(atHome, outletUp, location.key)
 
   useEffect(() => {
@@ -122,7 +125,7 @@ export function AppLayers({
           </HomeLayer>
         </div>
       ) : null}
-      {shell !== null && shell !== 'failed' ? <shell.AppOutlet /> : null}
+      {outlet}
       {startFailed ? (
         <div className="app-layer app-layer-over" ref={first}>
           <AppLoadFailed recovery={recovery} openAddress={openAddress} />

@@ -137,3 +137,36 @@ describe('banner slot and leave step', () => {
     expect(web.fake.ads.interstitials).toHaveLength(0)
   })
 })
+
+describe('the focus as a screen comes in', () => {
+  it('goes to the title, unless the player has already put it in the screen (a field tapped as it came in)', async () => {
+    // the field is focused as soon as it is in the page, before the screen's entrance is over
+    let field: HTMLInputElement | null = null
+    const watch = new MutationObserver(() => {
+      field ??= document.querySelector<HTMLInputElement>('ion-router-outlet input')
+      if (field && document.activeElement !== field && !entered) field.focus()
+    })
+    let entered = false
+    const onEnter = () => {
+      entered = true
+    }
+    document.addEventListener('ionViewDidEnter', onEnter, { capture: true })
+    watch.observe(document.body, { childList: true, subtree: true })
+    try {
+      renderApp(['home_screen', 'suenos'])
+      await waitFor(() => expect(entered).toBe(true))
+      await new Promise((r) => setTimeout(r, 50))
+      expect(field).not.toBeNull()
+      expect(document.activeElement).toBe(field)
+    } finally {
+      watch.disconnect()
+      document.removeEventListener('ionViewDidEnter', onEnter, { capture: true })
+    }
+  })
+
+  it('goes to the title otherwise', async () => {
+    renderApp(['home_screen', 'suenos'])
+    await waitFor(() => expect(document.activeElement?.tagName).toBe('H1'))
+    expect(document.activeElement?.textContent).toBe('Corvalia Plus')
+  })
+})

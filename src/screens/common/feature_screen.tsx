@@ -65,7 +65,13 @@ export function FeatureScreen(props: FeatureScreenProps) {
   // a screen that comes in takes the focus on its title, so that a screen reader or a keyboard
   // starts there rather than on the page's body
   const heading = useRef<HTMLHeadingElement>(null)
-  useIonViewDidEnter(() => heading.current?.focus({ preventScroll: true }))
+  // (a player who has put the focus in the screen already, a field tapped as it came in, keeps it)
+  useIonViewDidEnter(() => {
+    const title = heading.current
+    const active = document.activeElement
+    if (active && active !== document.body && title?.closest('.ion-page')?.contains(active)) return
+    title?.focus({ preventScroll: true })
+  })
 
   const showBanner = slot !== 'none' && ads.isAdLoaded && !ads.bannerReleased
   const slotBox = slot === 'none' ? null : <BannerSlot kind={slot} open={showBanner} />
