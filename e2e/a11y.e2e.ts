@@ -6,7 +6,17 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { auditBothContrasts, doubleTextSize, unreachableControls } from './a11y_checks'
-import { backHome, openEntry, openHome, presented, settled, shot, useHarness, visiblePage } from './harness'
+import {
+  backHome,
+  openEntry,
+  openHeldSplash,
+  openHome,
+  presented,
+  settled,
+  shot,
+  useHarness,
+  visiblePage,
+} from './harness'
 
 const h = useHarness()
 let ctx: BrowserContext
@@ -159,10 +169,7 @@ async function pageFor(c: AuditCase): Promise<{ page: Page; close(): Promise<voi
  * while its app-open ad loads.
  */
 async function heldSplash(): Promise<{ page: Page; close(): Promise<void> }> {
-  const { ctx: phone, page: p, native } = await h.newPage({ platform: 'android' })
-  native.admob.outcomes.appOpen = 'hold'
-  await p.goto('/')
-  await p.locator('.splash-screen').getByRole('progressbar', { name: 'Cargando' }).waitFor()
+  const { ctx: phone, page: p } = await openHeldSplash(h, 'android')
   return { page: p, close: () => phone.close() }
 }
 

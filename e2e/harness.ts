@@ -179,3 +179,18 @@ export async function presented(overlay: Locator): Promise<void> {
   await overlay.waitFor()
   await settled(overlay.page())
 }
+
+/**
+ * The app's splash on a phone's page, held there while its app-open ad loads (in a browser it
+ * goes on to the menu at once).
+ */
+export async function openHeldSplash(
+  harness: Harness,
+  platform: 'android' | 'ios',
+): Promise<{ ctx: BrowserContext; page: Page }> {
+  const { ctx, page, native } = await harness.newPage({ platform })
+  native.admob.outcomes.appOpen = 'hold'
+  await page.goto('/')
+  await page.locator('.splash-screen').getByRole('progressbar', { name: 'Cargando' }).waitFor()
+  return { ctx, page }
+}

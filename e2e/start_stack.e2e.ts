@@ -280,6 +280,14 @@ const path = (page: Page) => new URL(page.url()).pathname
 const menuOnTop = (page: Page) =>
   page.locator('.home-layer:not(.home-covered):not([inert]) .menu-entry', { hasText: 'Inverso' }).waitFor()
 
+/** Opens a screen from the menu, then reloads the page on it. */
+async function openThenReload(page: Page, text: string, heading: string) {
+  await entry(page, text).click()
+  await visiblePage(page).getByRole('heading', { name: heading }).waitFor()
+  await page.reload()
+  await visiblePage(page).getByRole('heading', { name: heading }).waitFor()
+}
+
 describe("the browser's back and forward", () => {
   it.each([
     ['its back', (page: Page) => page.goBack()],
@@ -337,10 +345,7 @@ describe("the browser's back and forward", () => {
       await page.addInitScript(countSplash)
       await page.goto(`${h.server.url}/webview_update.html`)
       await page.goto('/')
-      await entry(page, 'Inverso').click()
-      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
-      await page.reload()
-      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await openThenReload(page, 'Inverso', 'Inverso Plus')
       await visiblePage(page).getByRole('button', { name: 'Atrás' }).first().click()
       await page.waitForURL((u) => u.pathname === '/home_screen')
       await menuOnTop(page)
@@ -357,10 +362,7 @@ describe("the browser's back and forward", () => {
     try {
       await page.addInitScript(countSplash)
       await page.goto('/')
-      await entry(page, 'Inverso').click()
-      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
-      await page.reload()
-      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await openThenReload(page, 'Inverso', 'Inverso Plus')
       const entries = await page.evaluate(() => history.length)
       await page.evaluate(() => history.go(-2))
       await page.waitForURL((u) => u.pathname === '/')

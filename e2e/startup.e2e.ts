@@ -2,7 +2,7 @@
 // that takes its place, and the title bar both draw in place of Ionic's.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { openHome, useHarness } from './harness'
+import { openHeldSplash, openHome, useHarness } from './harness'
 
 const h = useHarness()
 
@@ -58,11 +58,8 @@ async function paintedSplash(mode: Mode): Promise<Buffer> {
 
 /** The app's own splash, held while its app-open ad loads (in a browser it goes on at once). */
 async function appSplash(mode: Mode): Promise<Buffer> {
-  const { ctx, page, native } = await h.newPage({ platform: PHONE[mode] })
+  const { ctx, page } = await openHeldSplash(h, PHONE[mode])
   try {
-    native.admob.outcomes.appOpen = 'hold'
-    await page.goto('/')
-    await page.locator('.splash-screen').getByRole('progressbar', { name: 'Cargando' }).waitFor()
     await page.locator('#painted-splash').waitFor({ state: 'detached' })
     expect(await page.evaluate((m) => document.documentElement.classList.contains(m), mode)).toBe(true)
     await still(page, mode)

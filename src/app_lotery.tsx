@@ -20,8 +20,8 @@ export function reachedByHistory(): boolean {
   return (entry as PerformanceNavigationTiming | undefined)?.type === 'back_forward'
 }
 
-export function AppLotery({ platform, returning = reachedByHistory(), ...layers }: AppLoteryProps) {
-  const [withSplash] = useState(() => window.location.pathname === '/' && !returning)
+export function AppLotery({ platform, returning, ...layers }: AppLoteryProps) {
+  const [withSplash] = useState(() => window.location.pathname === '/' && !(returning ?? reachedByHistory()))
   // Page changes render at once rather than as React transitions: the splash's push of the home
   // menu at start would otherwise wait behind the splash's own page change.
   return (

@@ -80,12 +80,12 @@ export function createStoreOpener(
 /** Runs `step` once, the next time the app comes to the foreground. */
 export type OnNextForeground = (step: () => void) => void
 
-type ForegroundEvents = (
+export type ForegroundEvents = (
   event: 'resume' | 'appStateChange',
   listener: (state?: { isActive: boolean }) => void,
 ) => Promise<{ remove(): Promise<void> }>
 
-const appEvents: ForegroundEvents = (event, listener) =>
+export const appEvents: ForegroundEvents = (event, listener) =>
   event === 'resume'
     ? App.addListener('resume', () => listener())
     : App.addListener('appStateChange', listener)

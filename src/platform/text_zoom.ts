@@ -4,6 +4,7 @@
 // setting; on iOS the page's -webkit-text-size-adjust, which the plugin writes from JS). Read
 // again each time the app comes back, since the setting may have changed meanwhile. In a browser
 // the page's text is in rem and follows the browser's own font size.
+import { appEvents } from './launch'
 import type { PlatformName } from './types'
 
 export interface TextZoomPlugin {
@@ -23,7 +24,7 @@ const loadPlugin = (): Promise<TextZoomPlugin> =>
   }))
 
 const onResume: OnForeground = (listener) => {
-  void import('@capacitor/app').then(({ App }) => App.addListener('resume', listener)).catch(() => {})
+  appEvents('resume', listener).catch(() => {})
 }
 
 /** Scales the text by the system's font size on the phones; does nothing in a browser. */
