@@ -2,7 +2,7 @@
 // for every name the table lacks.
 
 import type { LazyScreen, MenuOption } from '../models/menu_option'
-import { whenIdle } from '../platform/idle'
+import { oneTaskEach, whenIdle } from '../platform/idle'
 import Splash from '../screens/splash'
 import { HomeSlot } from './home_layer'
 import { eagerScreen, lazyScreen } from './lazy_screen'
@@ -140,8 +140,12 @@ export const AppRoutes = {
   /** Fetches every screen's code ahead of use (called once the home menu is up). */
   preloadAll(): void {
     table ??= AppRoutes.getAppRoutes()
-    for (const s of table.values()) void s.preload().catch(() => {})
-    void alertScreen.preload().catch(() => {})
+    // one import a task: each one adds its chunks' preload links to the page, about 50 in all
+    oneTaskEach(
+      [...table.values(), alertScreen].map((s) => () => {
+        void s.preload().catch(() => {})
+      }),
+    )
   },
 
   /** Starts fetching the code of the screen for `key`. */

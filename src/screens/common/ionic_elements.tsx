@@ -53,6 +53,7 @@ import {
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
+import { nextTask } from '../../platform/idle'
 
 // biome-ignore lint/suspicious/noExplicitAny: the wrappers' own prop types, whatever they are
 type Props<C extends React.JSXElementConstructor<any>> = ComponentProps<C>
@@ -284,6 +285,7 @@ export function warmUpFrame(
   doc: Document = document,
   frame: (cb: () => void) => unknown = (cb) =>
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : setTimeout(cb, 16),
+  next: (go: () => void) => void = nextTask,
 ): void {
   // once a page: the menu comes on top again at every back, and the styles are made by then
   if (warmedUp) return
@@ -298,24 +300,40 @@ export function warmUpFrame(
     ['ion-content', defineContent],
     ['ion-ripple-effect', defineRipple],
   ] as const
-  for (const [tag, define] of parts) {
-    if (defined.has(tag)) continue
-    define()
-    defined.add(tag)
+  // one part a task, each drawn alone: none of them holds a tap or a frame for long
+  let i = 0
+  const nextPart = () => {
+    const part = parts[i++]
+    if (!part) return
+    const [tag, define] = part
+    if (!defined.has(tag)) {
+      define()
+      defined.add(tag)
+    }
+    drawOutOfSight(doc, tag, frame, () => next(nextPart))
   }
+  next(nextPart)
+}
+
+/** Draws one `tag` in a hidden box, takes the box away once Stencil marks it drawn (or after a second at most), then `then`. */
+function drawOutOfSight(
+  doc: Document,
+  tag: string,
+  frame: (cb: () => void) => unknown,
+  then: () => void,
+): void {
   const box = doc.createElement('div')
   box.hidden = true
   box.setAttribute('aria-hidden', 'true')
-  box.innerHTML =
-    '<ion-header><ion-toolbar><ion-buttons slot="start"><ion-button><ion-icon slot="icon-only"></ion-icon>' +
-    '</ion-button></ion-buttons><ion-title>.</ion-title></ion-toolbar></ion-header><ion-content></ion-content>'
+  const el = doc.createElement(tag)
+  box.append(el)
   doc.body.append(box)
-  // gone once every part has drawn itself (Stencil marks it hydrated), or after a second at most
   let frames = 60
-  const done = () => [...box.querySelectorAll('*')].every((el) => el.classList.contains('hydrated'))
   const step = () => {
-    if (done() || --frames <= 0) box.remove()
-    else frame(step)
+    if (el.classList.contains('hydrated') || --frames <= 0) {
+      box.remove()
+      then()
+    } else frame(step)
   }
   frame(step)
 }

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { warmUpFrame } from './ionic_elements'
+
+const FRAME_PARTS = [
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-button',
+  'ion-icon',
+  'ion-title',
+  'ion-content',
+  'ion-ripple-effect',
+]
+
+describe('warmUpFrame', () => {
+  it('draws the frame part by part out of sight, a part a task, and leaves nothing in the page', () => {
+    const queue: Array<() => void> = []
+    const run = () => queue.shift()?.()
+    const boxes = () => [...document.body.querySelectorAll('div[hidden][aria-hidden="true"]')]
+    const drawnTogether: number[] = []
+    warmUpFrame(document, (cb) => queue.push(cb), (go) => queue.push(go))
+    // a second call (the menu on top again) starts nothing more
+    warmUpFrame(document, (cb) => queue.push(cb), (go) => queue.push(go))
+    expect(queue).toHaveLength(1)
+    let steps = 0
+    while (queue.length > 0 && steps++ < 2000) {
+      run()
+      drawnTogether.push(boxes().flatMap((b) => [...b.querySelectorAll('*')]).length)
+    }
+    expect(Math.max(...drawnTogether)).toBe(1)
+    expect(boxes()).toEqual([])
+    for (const tag of FRAME_PARTS) expect(customElements.get(tag), tag).toBeDefined()
+  })
+})
