@@ -197,8 +197,14 @@ function watchTap() {
 
 const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3)
 
-/** Tap on a home entry to the first frame showing its screen, on the screen's first visit of a cold start. */
-export async function screenOpenBench(entries, { runs = SCREEN_RUNS } = {}) {
+/**
+ * Tap on a home entry to the first frame showing its screen, on the screen's first visit of a cold
+ * start. The tap comes as soon as Playwright can make it once the menu is up (a hurried player), or,
+ * with `tapAt`, once the page clock has reached that moment. A page that keeps its main thread free
+ * takes the hurried tap sooner, with more of its work ahead still to do: between builds, compare the
+ * screen's moment from the start as well as from the tap, or tap both at one fixed moment.
+ */
+export async function screenOpenBench(entries, { runs = SCREEN_RUNS, tapAt } = {}) {
   const app = await startServer({ port: 0, host: '127.0.0.1', root })
   const browser = await launchChromium()
   const out = {}
@@ -215,16 +221,22 @@ export async function screenOpenBench(entries, { runs = SCREEN_RUNS } = {}) {
             .waitFor()
           const cdp = await ctx.newCDPSession(page)
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+          if (tapAt !== undefined) {
+            const now = await page.evaluate(() => performance.now())
+            await page.waitForTimeout(Math.max(0, tapAt - now))
+          }
           await page.locator('.home-screen .menu-entry', { hasText: new RegExp(`^${entry}$`) }).click()
           await page.waitForFunction(() => window.__benchShownAt !== undefined, null, { timeout: 30_000 })
           const t = await page.evaluate(() => ({
             paint: window.__benchPaintAt - window.__benchTapAt,
             shown: window.__benchShownAt - window.__benchTapAt,
+            fromStart: window.__benchShownAt,
           }))
-          out[entry] ??= { paint: [], shown: [] }
+          out[entry] ??= { paint: [], shown: [], fromStart: [] }
           const o = out[entry]
           o.paint.push(Math.round(t.paint))
           o.shown.push(Math.round(t.shown))
+          o.fromStart.push(Math.round(t.fromStart))
         } finally {
           await ctx.close()
         }
@@ -235,7 +247,10 @@ export async function screenOpenBench(entries, { runs = SCREEN_RUNS } = {}) {
     await app.close()
   }
   return Object.fromEntries(
-    Object.entries(out).map(([k, v]) => [k, { paint: median(v.paint), shown: median(v.shown) }]),
+    Object.entries(out).map(([k, v]) => [
+      k,
+      { paint: median(v.paint), shown: median(v.shown), fromStart: median(v.fromStart) },
+    ]),
   )
 }
 
@@ -268,17 +283,31 @@ export function printStartup(r) {
 /** Home entries that open a screen of the app (the last two open web pages). */
 export const SCREEN_ENTRIES = MENU_ROWS.slice(0, 15)
 
-export function printScreens(now, before) {
-  console.log('tap on a home entry to its screen, first visit, CPU 4x (median ms; before = last saved run)')
-  console.log(`  ${''.padEnd(28)} ${'painted'.padStart(8)} ${'shown'.padStart(7)}`)
+/** The fixed moment of the second pass, on the page clock: both builds have long drawn the menu by then. */
+export const FIXED_TAP_AT = 1500
+
+export function printScreens(now, before, heading) {
+  console.log(`${heading} (median ms, CPU 4x; before = last saved run)`)
+  console.log(
+    `  ${''.padEnd(28)} ${'painted'.padStart(8)} ${'shown'.padStart(7)} ${'from start'.padStart(11)}`,
+  )
   const diff = (ms, was) => (was === undefined ? '' : ` (${ms - was >= 0 ? '+' : ''}${ms - was})`)
-  for (const [entry, t] of Object.entries(now)) {
-    const was = before?.[entry]
+  const mean = (key, rows) => Math.round(rows.reduce((sum, r) => sum + r[key], 0) / rows.length)
+  const line = (name, t, was) =>
     console.log(
-      `  ${entry.padEnd(28)} ${String(t.paint).padStart(8)} ${String(t.shown).padStart(7)}` +
-        `${diff(t.paint, was?.paint)}${diff(t.shown, was?.shown)}`,
+      `  ${name.padEnd(28)} ${String(t.paint).padStart(8)} ${String(t.shown).padStart(7)} ${String(t.fromStart ?? '').padStart(11)}` +
+        `${diff(t.paint, was?.paint)}${diff(t.shown, was?.shown)}${t.fromStart === undefined ? '' : diff(t.fromStart, was?.fromStart)}`,
     )
-  }
+  for (const [entry, t] of Object.entries(now)) line(entry, t, before?.[entry])
+  const rows = Object.values(now)
+  const keys = ['paint', 'shown', 'fromStart']
+  const avg = Object.fromEntries(keys.map((k) => [k, mean(k, rows)]))
+  const wasRows = before ? Object.keys(now).map((e) => before[e]) : []
+  const wasAvg =
+    wasRows.length > 0 && wasRows.every((r) => r?.fromStart !== undefined)
+      ? Object.fromEntries(keys.map((k) => [k, mean(k, wasRows)]))
+      : undefined
+  line('(mean)', avg, wasAvg)
 }
 
 /** The whole start-up report; saves the run in bench/results/. */
@@ -287,8 +316,18 @@ export async function runStartupReport() {
   const r = await startupBench()
   printStartup(r)
   const screens = await screenOpenBench(SCREEN_ENTRIES)
-  printScreens(screens, before?.data?.screens)
-  const file = saveResult('startup', { ...r, screens })
+  printScreens(
+    screens,
+    before?.data?.screens,
+    'tap on a home entry as soon as the menu is up, to its screen, first visit',
+  )
+  const screensFixedTap = await screenOpenBench(SCREEN_ENTRIES, { tapAt: FIXED_TAP_AT })
+  printScreens(
+    screensFixedTap,
+    before?.data?.screensFixedTap,
+    `the same tap at ${FIXED_TAP_AT} ms on the page clock`,
+  )
+  const file = saveResult('startup', { ...r, screens, screensFixedTap })
   console.log(`saved bench/results/${file}${before ? ` (before: ${before.file})` : ''}`)
 }
 

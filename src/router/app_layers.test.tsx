@@ -3,6 +3,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pressBackKey } from '../../test/render_app'
 import { AppLotery } from '../app_lotery'
 import { deferred } from '../platform/deferred'
+import { background } from '../platform/idle'
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes'
 import type { ShellModule } from './app_layers'
 
@@ -223,6 +224,26 @@ describe('reaching for an entry', () => {
     expect(app.shellAsked()).toBe(1)
     fireEvent.click(entry('Inverso') as HTMLElement)
     expect(app.shellAsked()).toBe(1)
+  })
+
+  it('holds the work done ahead of the player until the screen is on top', async () => {
+    const released = vi.fn()
+    const hold = vi.spyOn(background, 'hold').mockImplementation(() => released)
+    try {
+      const app = startApp()
+      await waitFor(() => expect(onTop()).toBe(true))
+      fireEvent.pointerDown(entry('Inverso') as HTMLElement)
+      fireEvent.click(entry('Inverso') as HTMLElement)
+      expect(hold).toHaveBeenCalledTimes(1)
+      await flush()
+      expect(released).not.toHaveBeenCalled()
+      await app.shellArrives()
+      await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
+      await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+      expect(released).toHaveBeenCalledTimes(1)
+    } finally {
+      hold.mockRestore()
+    }
   })
 })
 

@@ -6,7 +6,7 @@
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { pathFor } from '../navigation/navigation'
-import { whenIdle as idle } from '../platform/idle'
+import { background, whenIdle as idle } from '../platform/idle'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
 import { AppRoutes, preloadWhenIdle } from './app_routes'
@@ -111,11 +111,20 @@ export function AppLayers({
     whenIdle(startShell)
   }, [whenIdle, startShell])
   const homeShown = () => preloadWhenIdle()
-  // a head start for the tap to come: the outlet and the entry's screen
+  // a head start for the tap to come: the outlet and the entry's screen, and the work done ahead
+  // of the player waits until that screen is on top
+  const heldFor = useRef<(() => void) | null>(null)
   const reach = (route: string) => {
     startShell()
     AppRoutes.preload(route)
+    heldFor.current?.()
+    heldFor.current = background.hold()
   }
+  useEffect(() => {
+    if (seat.stand !== 'covered') return
+    heldFor.current?.()
+    heldFor.current = null
+  }, [seat.stand])
   return (
     <>
       {homeDrawn.current ? (

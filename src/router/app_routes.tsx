@@ -2,7 +2,7 @@
 // for every name the table lacks.
 
 import type { LazyScreen, MenuOption } from '../models/menu_option'
-import { oneTaskEach, whenIdle } from '../platform/idle'
+import { background, whenIdle } from '../platform/idle'
 import Splash from '../screens/splash'
 import { HomeSlot } from './home_layer'
 import { eagerScreen, lazyScreen } from './lazy_screen'
@@ -141,7 +141,7 @@ export const AppRoutes = {
   preloadAll(): void {
     table ??= AppRoutes.getAppRoutes()
     // one import a task: each one adds its chunks' preload links to the page, about 50 in all
-    oneTaskEach(
+    background.run(
       [...table.values(), alertScreen].map((s) => () => {
         void s.preload().catch(() => {})
       }),

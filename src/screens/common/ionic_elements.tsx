@@ -53,7 +53,7 @@ import {
   useState,
 } from 'react'
 import { createPortal } from 'react-dom'
-import { nextTask } from '../../platform/idle'
+import { type Background, background } from '../../platform/idle'
 
 // biome-ignore lint/suspicious/noExplicitAny: the wrappers' own prop types, whatever they are
 type Props<C extends React.JSXElementConstructor<any>> = ComponentProps<C>
@@ -285,7 +285,7 @@ export function warmUpFrame(
   doc: Document = document,
   frame: (cb: () => void) => unknown = (cb) =>
     typeof requestAnimationFrame === 'function' ? requestAnimationFrame(cb) : setTimeout(cb, 16),
-  next: (go: () => void) => void = nextTask,
+  queue: Background = background,
 ): void {
   // once a page: the menu comes on top again at every back, and the styles are made by then
   if (warmedUp) return
@@ -301,18 +301,15 @@ export function warmUpFrame(
     ['ion-ripple-effect', defineRipple],
   ] as const
   // one part a task, each drawn alone: none of them holds a tap or a frame for long
-  let i = 0
-  const nextPart = () => {
-    const part = parts[i++]
-    if (!part) return
-    const [tag, define] = part
-    if (!defined.has(tag)) {
-      define()
-      defined.add(tag)
-    }
-    drawOutOfSight(doc, tag, frame, () => next(nextPart))
-  }
-  next(nextPart)
+  queue.run(
+    parts.map(([tag, define]) => () => {
+      if (!defined.has(tag)) {
+        define()
+        defined.add(tag)
+      }
+      return new Promise<void>((drawn) => drawOutOfSight(doc, tag, frame, drawn))
+    }),
+  )
 }
 
 /** Draws one `tag` in a hidden box, takes the box away once Stencil marks it drawn (or after a second at most), then `then`. */
