@@ -3,8 +3,8 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pressBackKey } from '../../test/render_app'
 import { AppLotery } from '../app_lotery'
 import { deferred } from '../platform/deferred'
-import { background } from '../platform/idle'
 import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes'
+import { background } from '../platform/idle'
 import type { ShellModule } from './app_layers'
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))

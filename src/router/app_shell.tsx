@@ -5,7 +5,9 @@
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js'
 import { defineCustomElement as defineRouterOutlet } from '@ionic/core/components/ion-router-outlet.js'
 import { IonApp, IonRouterOutlet } from '@ionic/react'
+import { useEffect, useState } from 'react'
 import { Route, useParams } from 'react-router-dom'
+import { nextTask } from '../platform/idle'
 import { AppRoutes } from './app_routes'
 import { HomeSlot } from './home_layer'
 
@@ -20,15 +22,22 @@ function ScreenByKey() {
   return AppRoutes.screenFor(key === '_' ? '' : (key ?? ''))
 }
 
-/** The menu's own addresses ("/" and "/home_screen") show the menu's layer below the outlet. */
+/**
+ * The menu's own addresses ("/" and "/home_screen") show the menu's layer below the outlet. Ionic's
+ * app starts in one task and its outlet in the next: together they held the page for one long task.
+ */
 export function AppOutlet() {
+  const [outletOn, setOutletOn] = useState(false)
+  useEffect(() => nextTask(() => setOutletOn(true)), [])
   return (
     <IonApp>
-      <IonRouterOutlet swipeGesture={false}>
-        <Route path="/" element={<HomeSlot />} />
-        <Route path="/:key" element={<ScreenByKey />} />
-        <Route path="*" element={AppRoutes.onGenerateRoute()} />
-      </IonRouterOutlet>
+      {outletOn ? (
+        <IonRouterOutlet swipeGesture={false}>
+          <Route path="/" element={<HomeSlot />} />
+          <Route path="/:key" element={<ScreenByKey />} />
+          <Route path="*" element={AppRoutes.onGenerateRoute()} />
+        </IonRouterOutlet>
+      ) : null}
     </IonApp>
   )
 }

@@ -102,6 +102,8 @@ describe('banner slot and leave step', () => {
     ['no_such_screen', 0, 0],
   ])('%s asks for %i banner(s) and %i interstitial(s)', async (key, banners, interstitials) => {
     const app = renderApp(['home_screen', key])
+    // the outlet's page for the address is in, and its effects have run
+    await waitFor(() => expect(document.querySelector('ion-router-outlet > .ion-page')).not.toBeNull())
     await flush()
     await flush()
     expect(app.fake.ads.banners).toHaveLength(banners)
