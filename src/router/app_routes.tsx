@@ -16,9 +16,9 @@ const alertScreen = lazyScreen(() => import('../screens/alert_screen'))
 
 /**
  * Once the home menu is up and the page idle, every screen's code is fetched ahead of use, and
- * the Ionic components of the screens' frame are got ready (the menu itself draws without them).
- * A screen reached for before that is fetched at once (AppRoutes.preload). Fetched one module at
- * a time, or on reach only, the first visit of a screen came 60 to 300 ms later at 4x CPU.
+ * the Ionic components of the screens' frame are got ready (the menu itself draws without them),
+ * both in small steps of the page's background queue. A screen reached for before that is fetched
+ * at once (AppRoutes.preload).
  */
 export function preloadWhenIdle(): void {
   whenIdle(() => {
