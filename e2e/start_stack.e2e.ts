@@ -274,6 +274,18 @@ function countSplash() {
 }
 
 const splashDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __splash: number }).__splash)
+
+/** Runs `steps` on a fresh page that counts the splash's drawings, then closes it. */
+async function withSplashCounted(steps: (page: Page) => Promise<void>) {
+  const { page, ctx } = await h.newPage()
+  try {
+    await page.addInitScript(countSplash)
+    await steps(page)
+  } finally {
+    await ctx.close()
+  }
+}
+
 const path = (page: Page) => new URL(page.url()).pathname
 
 /** The menu on top, taking taps: never a blank page. */
@@ -295,9 +307,7 @@ describe("the browser's back and forward", () => {
   ])(
     '%s on the menu leaves to the page before; forward shows the menu again, never the splash',
     async (_n, back) => {
-      const { page, ctx } = await h.newPage()
-      try {
-        await page.addInitScript(countSplash)
+      await withSplashCounted(async (page) => {
         await page.goto(`${h.server.url}/webview_update.html`)
         await page.goto('/')
         await menuOnTop(page)
@@ -312,9 +322,7 @@ describe("the browser's back and forward", () => {
         await page.waitForURL((u) => u.pathname === '/home_screen')
         await menuOnTop(page)
         expect(await splashDrawn(page)).toBe(0)
-      } finally {
-        await ctx.close()
-      }
+      })
     },
   )
 
@@ -340,9 +348,7 @@ describe("the browser's back and forward", () => {
   })
 
   it('reload on a screen, then its arrow: the menu; then back: the app is left, never a blank page', async () => {
-    const { page, ctx } = await h.newPage()
-    try {
-      await page.addInitScript(countSplash)
+    await withSplashCounted(async (page) => {
       await page.goto(`${h.server.url}/webview_update.html`)
       await page.goto('/')
       await openThenReload(page, 'Inverso', 'Inverso Plus')
@@ -352,15 +358,11 @@ describe("the browser's back and forward", () => {
       await page.goBack()
       await page.waitForURL((u) => u.pathname === '/webview_update.html')
       expect(await splashDrawn(page).catch(() => 0)).toBe(0)
-    } finally {
-      await ctx.close()
-    }
+    })
   })
 
   it('go(-2) after a reload on a screen: the menu at "/", no splash, the forward entries kept', async () => {
-    const { page, ctx } = await h.newPage()
-    try {
-      await page.addInitScript(countSplash)
+    await withSplashCounted(async (page) => {
       await page.goto('/')
       await openThenReload(page, 'Inverso', 'Inverso Plus')
       const entries = await page.evaluate(() => history.length)
@@ -375,8 +377,6 @@ describe("the browser's back and forward", () => {
       await page.goForward()
       await page.waitForURL((u) => u.pathname === '/inverso')
       await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
-    } finally {
-      await ctx.close()
-    }
+    })
   })
 })

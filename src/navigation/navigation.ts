@@ -44,16 +44,24 @@ function release(gate: PushGate): void {
   gate.stopListening = () => {}
 }
 
+/**
+ * Runs `listener` each time a page has come in (Ionic's ionViewDidEnter, dispatched on the entering
+ * page), until the returned stop. The page events do not bubble: the document hears them on their
+ * way down.
+ */
+export function onPageEntered(listener: (page: EventTarget | null) => void): () => void {
+  const entered = (ev: Event) => listener(ev.target)
+  document.addEventListener('ionViewDidEnter', entered, { capture: true })
+  return () => document.removeEventListener('ionViewDidEnter', entered, { capture: true })
+}
+
 /** False while a push started less than PUSH_SETTLE_MS ago has not ended; else starts one. */
 function startPush(gate: PushGate): boolean {
   const now = performance.now()
   if (gate.since !== null && now - gate.since < PUSH_SETTLE_MS) return false
   release(gate)
   gate.since = now
-  // Ionic fires ionViewDidEnter on the entering page (no bubbling: heard on the way down)
-  const ended = () => release(gate)
-  document.addEventListener('ionViewDidEnter', ended, { capture: true })
-  gate.stopListening = () => document.removeEventListener('ionViewDidEnter', ended, { capture: true })
+  gate.stopListening = onPageEntered(() => release(gate))
   return true
 }
 

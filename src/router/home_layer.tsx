@@ -6,7 +6,7 @@
 // (public, dispatched on each page as it enters) when a change of pages is over.
 import { IonPage } from '@ionic/react'
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react'
-import { PUSH_SETTLE_MS } from '../navigation/navigation'
+import { onPageEntered, PUSH_SETTLE_MS } from '../navigation/navigation'
 import { type HomeSeat, HomeSeatContext, type HomeStand } from '../screens/common/home_seat'
 
 const SLOT_CLASS = 'home-slot'
@@ -56,15 +56,12 @@ export function useHomeStand(atHome: boolean, outletUp: boolean, moveKey: string
 
   useEffect(() => {
     if (!outletUp) return
-    const didEnter = (ev: Event) => {
-      const slot = isSlot(ev.target)
+    return onPageEntered((page) => {
+      const slot = isSlot(page)
       // an entrance that ends after the address has moved on (a tap as the outlet came up) is over
       if (slot !== here.current) return
       setSeat((s) => toStand(s, slot ? 'top' : 'covered'))
-    }
-    // the page events do not bubble; the document hears them on their way down
-    document.addEventListener('ionViewDidEnter', didEnter, { capture: true })
-    return () => document.removeEventListener('ionViewDidEnter', didEnter, { capture: true })
+    })
   }, [outletUp])
 
   return seat

@@ -79,11 +79,15 @@ interface ElementProps {
   [prop: string]: unknown
 }
 
+/** Defines the custom element `tag` the first time it is asked for. */
+function defineOnce(tag: string, define: () => void): void {
+  if (defined.has(tag)) return
+  define()
+  defined.add(tag)
+}
+
 function IonicElement({ tag, define, className, children, elementRef, ...rest }: ElementProps) {
-  if (!defined.has(tag)) {
-    define()
-    defined.add(tag)
-  }
+  defineOnce(tag, define)
   const own = useRef<HTMLElement | null>(null)
   const setRef = useCallback(
     (el: HTMLElement | null) => {
@@ -303,10 +307,7 @@ export function warmUpFrame(
   // one part a task, each drawn alone: none of them holds a tap or a frame for long
   queue.run(
     parts.map(([tag, define]) => () => {
-      if (!defined.has(tag)) {
-        define()
-        defined.add(tag)
-      }
+      defineOnce(tag, define)
       return new Promise<void>((drawn) => drawOutOfSight(doc, tag, frame, drawn))
     }),
   )
