@@ -240,7 +240,8 @@ describe('reaching for an entry', () => {
       await app.shellArrives()
       await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
       await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
-      expect(released).toHaveBeenCalledTimes(1)
+      // released by an effect of the commit that covers the menu, which may run a moment later
+      await waitFor(() => expect(released).toHaveBeenCalledTimes(1))
     } finally {
       hold.mockRestore()
     }
