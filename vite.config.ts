@@ -5,6 +5,8 @@ import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
 import { BUILD_TARGET } from './src/build_target.ts'
 import { RELEASE_SETTINGS_FILE, releaseSettingsJson, validateSettings } from './src/config_rules.ts'
 import { patchIonicReact } from './src/ionic_react_patch.ts'
+import { RUNNER_SRC } from './src/kept_alerts/alerts_state.ts'
+import { buildRunnerScript } from './src/kept_alerts/runner_build.ts'
 
 const INDIGO = '#3f51b5'
 
@@ -48,6 +50,7 @@ const pwa = VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,png,gif,jpg,svg,webp,woff2}'],
+    globIgnores: ['runners/**'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/qz\//, /\.php/, /^\/radio\//, /^\/stream\//, /^\/__devserver\//],
     // the first worker takes the open page at once; a later one waits until the app is closed
@@ -67,6 +70,18 @@ function releaseSettingsFile(settings: Record<string, string>): Plugin {
   }
 }
 
+// The background runner's script goes out with the app, built from the app's own modules
+// (src/kept_alerts/runner_build.ts). The page never loads it, so it is not precached either.
+function backgroundRunnerScript(mode: string): Plugin {
+  return {
+    name: 'corvalia:background-runner',
+    apply: 'build',
+    async generateBundle() {
+      this.emitFile({ type: 'asset', fileName: RUNNER_SRC, source: await buildRunnerScript(mode) })
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   // A bad setting stops the build here, with the variable named. `--mode release` (npm run
   // build:release, with .env.release) is a store build: development defaults are errors too.
@@ -78,6 +93,7 @@ export default defineConfig(({ mode }) => {
       pwa,
       contentSecurityPolicyPlugin(settings),
       ionicReactTreeShaking(),
+      backgroundRunnerScript(mode),
       release && releaseSettingsFile(settings),
     ],
     build: {

@@ -84,6 +84,12 @@ function recordReader<T>(schema: Schema<T>): (element: unknown) => T | string {
   }
 }
 
+/** The body as text; a text handed over already loses the byte-order mark its bytes would. */
+function bodyText(response: HttpResponse): string {
+  if (response.text === undefined) return decodeBody(response.body, response.headers['content-type'])
+  return response.text.startsWith('\uFEFF') ? response.text.slice(1) : response.text
+}
+
 /** Reads an answer in one go; `inSlices` reads a long one a slice of elements at a time. */
 export interface AnswerReader<T> {
   (response: HttpResponse): NumbersReading<T>
@@ -98,7 +104,7 @@ function answerReader<T>(
   const readRecord = recordReader(schema)
   function* read(response: HttpResponse): Steps<NumbersReading<T>> {
     if (response.status !== 200) return { kind: 'refused', records: [], status: response.status }
-    const text = repair(decodeBody(response.body, response.headers['content-type']))
+    const text = repair(bodyText(response))
     let json: unknown
     try {
       json = JSON.parse(text)

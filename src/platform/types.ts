@@ -137,6 +137,11 @@ export interface HttpResponse {
   /** Header names in lower case. */
   headers: Readonly<Record<string, string>>
   body: Uint8Array
+  /**
+   * The body already read as text, from a client that hands no bytes (the background runner's
+   * fetch on iOS reads UTF-8 only); when set, `body` is not read.
+   */
+  text?: string
 }
 
 export interface HttpOptions {
