@@ -1,5 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 import { MIN_WEBVIEW_VERSION } from './src/build_target.ts'
+import { CHECK_EVENT, RUNNER_LABEL, RUNNER_SRC } from './src/kept_alerts/runner_names.ts'
 
 // Native settings that are not Capacitor's live in the native projects themselves and survive
 // `npx cap sync`: portrait lock (AndroidManifest.xml screenOrientation, Info.plist
@@ -29,6 +30,17 @@ const config: CapacitorConfig = {
   },
   plugins: {
     CapacitorHttp: { enabled: false },
+    // "Avisarme cuando salgan": the script the OS wakes about every 15 minutes (Android's
+    // WorkManager floor; iOS decides when, if at all), also with the app closed. It checks only
+    // when the player turned alerts on and keeps numbers (src/kept_alerts/).
+    BackgroundRunner: {
+      label: RUNNER_LABEL,
+      src: RUNNER_SRC,
+      event: CHECK_EVENT,
+      repeat: true,
+      interval: 15,
+      autoStart: true,
+    },
   },
 }
 

@@ -2,14 +2,7 @@
 // hands over, and the notification ids, from which a tap tells the day it spoke of.
 import { isKeptList } from '../kept_numbers/kept_numbers'
 
-/** The runner's label (iOS: listed in BGTaskSchedulerPermittedIdentifiers). */
-export const RUNNER_LABEL = 'com.corvalia.vip.avisos'
-/** The script, relative to the web build. */
-export const RUNNER_SRC = 'runners/avisos.js'
-/** The event the OS fires about every 15 minutes. */
-export const CHECK_EVENT = 'revisarMisNumeros'
-/** The event the app dispatches with its state. */
-export const STATE_EVENT = 'estadoAvisos'
+export { CHECK_EVENT, RUNNER_LABEL, RUNNER_SRC, STATE_EVENT } from './runner_names'
 
 /**
  * The runner's store keys. On iOS the store is the app's standard UserDefaults, shared with
