@@ -5,8 +5,8 @@ import { contentSecurityPolicyPlugin } from './devserver/csp.ts'
 import { BUILD_TARGET } from './src/build_target.ts'
 import { RELEASE_SETTINGS_FILE, releaseSettingsJson, validateSettings } from './src/config_rules.ts'
 import { patchIonicReact } from './src/ionic_react_patch.ts'
-import { RUNNER_SRC } from './src/kept_alerts/runner_names.ts'
 import { buildRunnerScript } from './src/kept_alerts/runner_build.ts'
+import { RUNNER_SRC } from './src/kept_alerts/runner_names.ts'
 
 const INDIGO = '#3f51b5'
 

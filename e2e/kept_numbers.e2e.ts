@@ -7,7 +7,7 @@ import { openEntry, openHome, presented, settled, shot, useHarness, visiblePage 
 
 const h = useHarness()
 
-const dialog = (page: Page) => page.locator('ion-alert.kept-alert')
+const dialog = (page: Page) => page.locator('ion-modal.kept-dialog')
 const lines = (page: Page) => visiblePage(page).locator('.kept-lines li')
 
 async function keep(page: Page, typed: string) {

@@ -28,7 +28,8 @@ export interface Shown {
   id: number
   title: string
   body: string
-  largeBody?: string
+  /** What a tap hands the app (Android: nothing at all without one). */
+  actionTypeId: string | null
   /** When the phone puts it up (ms). */
   at: number
 }
@@ -157,7 +158,8 @@ export function runnerEngine(phone: Phone, script: string, now: () => number = D
         engine.crashes.push('DateInterval: Reverse intervals are not allowed')
         continue
       }
-      engine.shown.push({ id: item.id as number, title: item.title, body: item.body, at })
+      const actionTypeId = typeof item.actionTypeId === 'string' ? item.actionTypeId : null
+      engine.shown.push({ id: item.id as number, title: item.title, body: item.body, actionTypeId, at })
     }
   }
 
@@ -171,6 +173,7 @@ export function runnerEngine(phone: Phone, script: string, now: () => number = D
         id,
         title: typeof item.title === 'string' ? item.title : '',
         body: typeof item.body === 'string' ? item.body : '',
+        actionTypeId: typeof item.actionTypeId === 'string' ? item.actionTypeId : null,
         at,
       })
     }

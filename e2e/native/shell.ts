@@ -12,6 +12,7 @@ import { type DeviceProfile, defaultDevice, type NativePlatform } from './device
 import { AdMobDouble } from './doubles/admob'
 import { AppDouble } from './doubles/app'
 import { AppLauncherDouble } from './doubles/app_launcher'
+import { BackgroundRunnerDouble } from './doubles/background_runner'
 import { BrowserDouble } from './doubles/browser'
 import { ClipboardDouble } from './doubles/clipboard'
 import type { LogEntry, NativeCall, NativeHost, PluginDouble } from './doubles/double'
@@ -146,9 +147,12 @@ export class NativeShell implements NativeHost {
   readonly appLauncher: AppLauncherDouble
   readonly oneSignal: OneSignalDouble
   readonly filesystem: FilesystemDouble
+  readonly backgroundRunner: BackgroundRunnerDouble
 
   private readonly doubles = new Map<string, PluginDouble>()
   private listeners: Listener[] = []
+  /** Events kept for the first listener to come (native state: a page load keeps them). */
+  private readonly retained = new Map<string, unknown[]>()
   private frame: Frame | null = null
   private document: string | null = null
   private outbox: Promise<unknown> = Promise.resolve()
@@ -173,6 +177,7 @@ export class NativeShell implements NativeHost {
     this.appLauncher = this.add(new AppLauncherDouble(this))
     this.oneSignal = new OneSignalDouble(this)
     this.filesystem = this.add(new FilesystemDouble(this))
+    this.backgroundRunner = this.add(new BackgroundRunnerDouble(this))
   }
 
   private add<T extends PluginDouble>(double: T): T {
@@ -190,7 +195,12 @@ export class NativeShell implements NativeHost {
 
   // ------------------------------------------------------------------ NativeHost
 
-  notify(plugin: string, eventName: string, data?: unknown): void {
+  notify(plugin: string, eventName: string, data?: unknown, retain?: boolean): void {
+    if (retain && this.listening(plugin, eventName) === 0) {
+      const key = `${plugin}\u0000${eventName}`
+      this.retained.set(key, [...(this.retained.get(key) ?? []), data])
+      return
+    }
     for (const l of this.listeners) {
       if (l.pluginId !== plugin || l.eventName !== eventName) continue
       this.send({
@@ -286,7 +296,13 @@ export class NativeShell implements NativeHost {
     const { pluginId, methodName, callbackId } = message
     const options = message.options ?? {}
     if (methodName === 'addListener') {
-      this.listeners.push({ pluginId, eventName: String(options.eventName), callbackId })
+      const eventName = String(options.eventName)
+      this.listeners.push({ pluginId, eventName, callbackId })
+      // the retained events go to the listener just added, then are dropped
+      const key = `${pluginId}\u0000${eventName}`
+      const kept = this.retained.get(key)
+      this.retained.delete(key)
+      for (const data of kept ?? []) this.notify(pluginId, eventName, data)
       return
     }
     if (methodName === 'removeListener') {

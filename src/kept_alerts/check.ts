@@ -19,6 +19,8 @@ import {
 } from './alerts_state'
 
 export const ALERT_TITLE = 'Corvalia VIP'
+/** What a tap on an alert does: open Resultados on its day. */
+export const OPEN_RESULTS = 'abrir-resultados'
 
 /** "N de tus números salieron hoy", for several lines told at once. */
 export const severalLines = (count: number): string => `${count} de tus números salieron hoy`
@@ -36,6 +38,11 @@ export interface RunnerNotification {
   body: string
   largeBody?: string
   autoCancel: boolean
+  /**
+   * Android hands a tap to the app only for a notification with an action type (the plugin's
+   * handleOnNewIntent drops one without); iOS takes it as the category.
+   */
+  actionTypeId: string
   /** iOS only: a moment still to come (the plugin refuses a missing one, and a past one stops the app). */
   scheduleAt?: Date
 }
@@ -71,10 +78,15 @@ export function storedState(store: RunnerStore): AlertsState | undefined {
 
 /** Android reads `scheduleAt` as local time with the zone dropped, so there "now" is no date at all. */
 function notificationOf(lines: readonly string[], id: number, platform: AlertsPlatform, now: Date) {
-  const notification: RunnerNotification =
-    lines.length === 1
-      ? { id, title: ALERT_TITLE, body: lines[0] as string, autoCancel: true }
-      : { id, title: ALERT_TITLE, body: severalLines(lines.length), largeBody: lines.join('\n'), autoCancel: true }
+  const one = lines.length === 1
+  const notification: RunnerNotification = {
+    id,
+    title: ALERT_TITLE,
+    body: one ? (lines[0] as string) : severalLines(lines.length),
+    autoCancel: true,
+    actionTypeId: OPEN_RESULTS,
+  }
+  if (!one) notification.largeBody = lines.join('\n')
   if (platform === 'ios') notification.scheduleAt = new Date(now.getTime() + 1000)
   return notification
 }
@@ -82,7 +94,7 @@ function notificationOf(lines: readonly string[], id: number, platform: AlertsPl
 export async function checkKeptNumbers(input: CheckInput): Promise<CheckOutcome> {
   const { store, now } = input
   const state = storedState(store)
-  if (!state || !state.on || state.numbers.length === 0) return { kind: 'off' }
+  if (!state?.on || state.numbers.length === 0) return { kind: 'off' }
   const reading = await fetchResultados(
     input.http,
     input.numbersBaseUrl,

@@ -26,7 +26,9 @@ describe('the background runner set-up', () => {
     expect(gradle).toContain(`dirs '../../${PLUGIN}/android/src/main/libs', 'libs'`)
     const manifest = read('android/app/src/main/AndroidManifest.xml')
     expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />')
-    const kotlin = read(`${PLUGIN}/android/src/main/java/io/ionic/backgroundrunner/plugin/api/Notifications.kt`)
+    const kotlin = read(
+      `${PLUGIN}/android/src/main/java/io/ionic/backgroundrunner/plugin/api/Notifications.kt`,
+    )
     const action = /Intent\("([^"]+)"\)/.exec(kotlin)?.[1]
     expect(action).toBe('.NOTIFICATION_CLICKED')
     expect(manifest).toContain(`<action android:name="${action}" />`)
@@ -40,12 +42,16 @@ describe('the background runner set-up', () => {
     const modes = /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? ''
     expect(modes).toContain('<string>fetch</string>')
     expect(modes).toContain('<string>processing</string>')
-    const ids = /<key>BGTaskSchedulerPermittedIdentifiers<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1]
+    const ids = /<key>BGTaskSchedulerPermittedIdentifiers<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+      plist,
+    )?.[1]
     expect(ids).toContain(`<string>${RUNNER_LABEL}</string>`)
     const delegate = read('ios/App/App/AppDelegate.swift')
     const launch = /didFinishLaunchingWithOptions[\s\S]*?return true/.exec(delegate)?.[0] ?? ''
     expect(delegate).toContain('import CapacitorBackgroundRunner')
     expect(launch).toContain('BackgroundRunnerPlugin.registerBackgroundTask()')
-    expect(launch).toContain('BackgroundRunnerPlugin.handleApplicationDidFinishLaunching(launchOptions: launchOptions)')
+    expect(launch).toContain(
+      'BackgroundRunnerPlugin.handleApplicationDidFinishLaunching(launchOptions: launchOptions)',
+    )
   })
 })

@@ -2,7 +2,7 @@
 // QuickJS has it). Imported first by the runner's script, nowhere else.
 const objects = Object as { hasOwn?: (target: object, key: PropertyKey) => boolean }
 if (typeof objects.hasOwn !== 'function') {
-  objects.hasOwn = (target, key) => Object.prototype.hasOwnProperty.call(target, key)
+  objects.hasOwn = (target, key) => Object.hasOwn(target, key)
 }
 const arrays = Array.prototype as { at?: (index: number) => unknown }
 if (typeof arrays.at !== 'function') {

@@ -2,6 +2,7 @@
 // The runner's script as the build writes it, run in each phone's bare engine (test/background_runner.ts),
 // on a phone in the players' own zone (four hours behind UTC, where a moment misread as UTC shows).
 process.env.TZ = 'America/Santo_Domingo'
+
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type Phone, type RunnerEngine, runnerEngine, type Served } from '../../test/background_runner'
 import { CHECK_EVENT, STATE_EVENT, STATE_KEY, TOLD_KEY } from './alerts_state'
@@ -17,7 +18,12 @@ afterEach(() => vi.useRealTimers())
 const JAN_5 = new Date(2027, 0, 5, 10, 0)
 const TODAY = '/qz/getapiqzwinnme.php?f=2027-01-05'
 
-const draw = (loteria: string, premio: string) => ({ loteria, premio, fechasorteo: '05-01-2027', isnow: true })
+const draw = (loteria: string, premio: string) => ({
+  loteria,
+  premio,
+  fechasorteo: '05-01-2027',
+  isnow: true,
+})
 const answer = (...draws: object[]): Served => ({ status: 200, body: JSON.stringify(draws) })
 
 async function phoneWith(phone: Phone, state: object | null = { on: true, numbers: ['07', '45'] }) {
@@ -49,7 +55,9 @@ describe.each<Phone>(['android', 'ios'])('the alerts runner on %s', (phone) => {
     expect(engine.shown).toEqual([])
 
     await run(engine, answer(draw('Loteka', '07-23-34')))
-    expect(told(engine)).toEqual([{ id: 2027010500, title: 'Corvalia VIP', body: '07 salió de primera en Loteka' }])
+    expect(told(engine)).toEqual([
+      { id: 2027010500, title: 'Corvalia VIP', body: '07 salió de primera en Loteka' },
+    ])
 
     await run(engine, answer(draw('Loteka', '07-23-34'), draw('Nacional', '45-07-90')))
     expect(told(engine).slice(1)).toEqual([
@@ -69,8 +77,12 @@ describe.each<Phone>(['android', 'ios'])('the alerts runner on %s', (phone) => {
     expect(engine.fetched).toHaveLength(4)
     expect(engine.fetched[0]?.headers).toEqual({ Aceept: 'application/json' })
     expect(engine.crashes).toEqual([])
-    // shown at once: not held back by a moment read in another zone
-    for (const shown of engine.shown) expect(Math.abs(shown.at - Date.now())).toBeLessThan(5_000)
+    for (const shown of engine.shown) {
+      // shown at once: not held back by a moment read in another zone
+      expect(Math.abs(shown.at - Date.now())).toBeLessThan(5_000)
+      // a tap reaches the app (Android drops one with no action type)
+      expect(shown.actionTypeId).not.toBeNull()
+    }
   })
 
   it('starts afresh on a new day, asking for that day', async () => {
@@ -90,7 +102,10 @@ describe.each<Phone>(['android', 'ios'])('the alerts runner on %s', (phone) => {
     ['no answer at all', { error: 'The Internet connection appears to be offline.' }],
     ['a body that is not JSON', { status: 200, body: '<html>Sin saldo</html>' }],
     ['a record cut short', { status: 200, body: '[{"loteria":"Loteka","premio":"07-23-34"}]' }],
-    ['a trailing comma, which Resultados does not take', { status: 200, body: `[${JSON.stringify(draw('Loteka', '07-23-34'))},]` }],
+    [
+      'a trailing comma, which Resultados does not take',
+      { status: 200, body: `[${JSON.stringify(draw('Loteka', '07-23-34'))},]` },
+    ],
   ])('tells nothing after %s, and tells it on the next good run', async (_, bad) => {
     const engine = await phoneWith(phone)
     await run(engine, bad)
@@ -136,7 +151,12 @@ describe.each<Phone>(['android', 'ios'])('the alerts runner on %s', (phone) => {
 
   it('keeps a state that reads back, and refuses anything else', async () => {
     const engine = await phoneWith(phone, null)
-    for (const bad of [undefined, {}, { estado: '{' }, { estado: '{"on":true,"numbers":["7"],"platform":"ios"}' }]) {
+    for (const bad of [
+      undefined,
+      {},
+      { estado: '{' },
+      { estado: '{"on":true,"numbers":["7"],"platform":"ios"}' },
+    ]) {
       expect((await engine.dispatch(STATE_EVENT, bad)).settled).toBe('rejected')
     }
     expect(engine.kv.has(STATE_KEY)).toBe(false)

@@ -23,6 +23,7 @@ export {
 export { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
 export {
   createSavedAnswers,
+  freshLine,
   isNumeroGratisModel,
   isNumeroVipModel,
   isResultLotery,

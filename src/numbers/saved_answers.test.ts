@@ -5,6 +5,7 @@ import type { ResultLotery } from '../models/result_lotery'
 import { FakeStore } from '../platform/fakes'
 import {
   createSavedAnswers,
+  freshLine,
   isNumeroGratisModel,
   isNumeroVipModel,
   isResultLotery,
@@ -335,5 +336,15 @@ describe('savedLine', () => {
     [new Date(2026, 11, 31, 23, 59), 'Guardado el 31-12-2026 a las 23:59'],
   ])('%s → %s', (date, line) => {
     expect(savedLine(date)).toBe(line)
+  })
+})
+
+describe('freshLine', () => {
+  it.each([
+    [new Date(2026, 11, 21, 9, 5), 'Actualizado a las 09:05'],
+    [new Date(2026, 11, 21, 21, 40, 59), 'Actualizado a las 21:40'],
+    [new Date(2027, 0, 3, 0, 0), 'Actualizado a las 00:00'],
+  ])('%s → %s', (date, line) => {
+    expect(freshLine(date)).toBe(line)
   })
 })

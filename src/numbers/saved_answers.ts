@@ -263,7 +263,14 @@ export const isResultLotery = recordCheck<ResultLotery>({
 
 const two = (n: number): string => String(n).padStart(2, '0')
 
+const clockTime = (at: Date): string => `${two(at.getHours())}:${two(at.getMinutes())}`
+
 /** "Guardado el 21-12-2026 a las 09:05": when the answer was received, in the phone's time. */
 export function savedLine(savedAt: Date): string {
-  return `Guardado el ${formatDayMonthYearZeroFilled(savedAt)} a las ${two(savedAt.getHours())}:${two(savedAt.getMinutes())}`
+  return `Guardado el ${formatDayMonthYearZeroFilled(savedAt)} a las ${clockTime(savedAt)}`
+}
+
+/** "Actualizado a las 09:05": when today's answer on screen was received, in the phone's time. */
+export function freshLine(receivedAt: Date): string {
+  return `Actualizado a las ${clockTime(receivedAt)}`
 }

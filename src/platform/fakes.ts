@@ -10,6 +10,8 @@ import type {
   AudioStream,
   Clipboard,
   Clock,
+  Foreground,
+  KeptAlerts,
   KeyValueStore,
   Platform,
   PlatformName,
@@ -67,6 +69,44 @@ export class FakeStore implements KeyValueStore {
     if (this.holding) this.held.push(step)
     else step()
     return outcome.promise
+  }
+}
+
+/** The background check as the phones have it; `available` false for a browser. */
+export class FakeKeptAlerts implements KeptAlerts {
+  available: boolean
+  /** What the next permission request answers. */
+  permission = true
+  /** Every state handed over, in order. */
+  readonly handedOver: { on: boolean; numbers: readonly string[] }[] = []
+  private readonly tapListeners = new Set<(id: number) => void>()
+
+  constructor(available: boolean) {
+    this.available = available
+  }
+
+  requestPermission(): Promise<boolean> {
+    return Promise.resolve(this.available && this.permission)
+  }
+
+  handOver(state: { on: boolean; numbers: readonly string[] }): Promise<void> {
+    this.handedOver.push({ on: state.on, numbers: [...state.numbers] })
+    return Promise.resolve()
+  }
+
+  onTap(listener: (id: number) => void): () => void {
+    this.tapListeners.add(listener)
+    return () => this.tapListeners.delete(listener)
+  }
+
+  /** How many listeners take taps now. */
+  get listening(): number {
+    return this.tapListeners.size
+  }
+
+  /** The player taps the notification `id`. */
+  tap(id: number): void {
+    for (const listener of this.tapListeners) listener(id)
   }
 }
 
@@ -240,6 +280,28 @@ export class FakeClock implements Clock {
   }
 }
 
+/** The app's returns to the foreground, made by the test with `comeBack()`. */
+export class FakeForeground implements Foreground {
+  private readonly listeners = new Set<() => void>()
+
+  get listenerCount(): number {
+    return this.listeners.size
+  }
+
+  onReturn(listener: () => void): () => void {
+    const own = () => listener()
+    this.listeners.add(own)
+    return () => {
+      this.listeners.delete(own)
+    }
+  }
+
+  /** The player comes back to the app. */
+  comeBack(): void {
+    for (const listener of [...this.listeners]) listener()
+  }
+}
+
 /** Gives the scripted values first, then a fixed pseudo-random sequence. */
 export class FakeRandom implements RandomSource {
   calls = 0
@@ -280,12 +342,14 @@ export interface FakePlatform {
   http: FakeHttp
   store: FakeStore
   push: FakePush
+  alerts: FakeKeptAlerts
   clipboard: FakeClipboard
   share: FakeShareSheet
   urlOpener: FakeUrlOpener
   storeOpener: FakeStoreOpener
   audio: FakeAudio
   clock: FakeClock
+  foreground: FakeForeground
   random: FakeRandom
   /** Lines written to the debug console. */
   log: string[]
@@ -316,12 +380,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   const store = options.store ?? new FakeStore()
   const push = new FakePush()
   const name = options.name ?? 'android'
+  const alerts = new FakeKeptAlerts(name !== 'other')
   const clipboard = new FakeClipboard(textLimit(name))
   const share = new FakeShareSheet(textLimit(name))
   const urlOpener = new FakeUrlOpener()
   const storeOpener = new FakeStoreOpener()
   const audio = new FakeAudio()
   const clock = new FakeClock(options.now)
+  const foreground = new FakeForeground()
   const random = new FakeRandom()
   const log: string[] = []
   let exits = 0
@@ -330,6 +396,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     name,
     ads,
     push,
+    alerts,
     store,
     clipboard,
     share,
@@ -344,6 +411,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     audio,
     console: { log: (line) => log.push(line) },
     clock,
+    foreground,
     random,
   }
 
@@ -353,12 +421,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     http,
     store,
     push,
+    alerts,
     clipboard,
     share,
     urlOpener,
     storeOpener,
     audio,
     clock,
+    foreground,
     random,
     log,
     opened: urlOpener.opened,

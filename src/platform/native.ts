@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core'
 import { createAds } from './ads'
+import { createKeptAlerts } from './alerts'
 import { createAudio } from './audio'
+import { createForeground } from './foreground'
 import { createHttp } from './http'
 import { createAppExit, createStoreOpener, createUrlOpener, type StoreIds } from './launch'
 import { createPush } from './push'
@@ -27,6 +29,7 @@ export function createPlatform(
     name,
     ads: createAds(name),
     push: createPush(name),
+    alerts: createKeptAlerts(name),
     store: createKeyValueStore(),
     clipboard: createClipboard(name),
     share: createShareSheet(undefined, name),
@@ -37,6 +40,7 @@ export function createPlatform(
     audio: createAudio(),
     console: { log: (line) => console.log(line) },
     clock: { now: () => new Date() },
+    foreground: createForeground(name),
     random: {
       nextUint32: () => crypto.getRandomValues(new Uint32Array(1))[0] ?? 0,
     },

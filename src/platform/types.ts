@@ -87,6 +87,23 @@ export interface Push {
   requestPermission(): Promise<boolean>
 }
 
+// ---------------------------------------------------------------- alerts
+
+/** "Avisarme cuando salgan": the background check of the kept numbers (the phones only). */
+export interface KeptAlerts {
+  /** False in a browser, where no background check exists. */
+  readonly available: boolean
+  /** Asks the phone's permission to notify; true once granted. Never rejects. */
+  requestPermission(): Promise<boolean>
+  /** Hands the background check the switch and the kept numbers; rejects when it refused them. */
+  handOver(state: { on: boolean; numbers: readonly string[] }): Promise<void>
+  /**
+   * Each tap on one of the check's notifications, by its id (a tap that started the app is kept
+   * until the first listener). Returns the stop.
+   */
+  onTap(listener: (notificationId: number) => void): () => void
+}
+
 // ---------------------------------------------------------------- storage and sharing
 
 export interface KeyValueStore {
@@ -180,6 +197,12 @@ export interface Clock {
   now(): Date
 }
 
+/** The app coming back to the foreground (a browser: the page shown again). */
+export interface Foreground {
+  /** Calls `listener` at each return, until the function it returns is called. */
+  onReturn(listener: () => void): () => void
+}
+
 export interface RandomSource {
   /** A uniformly distributed whole number in [0, 2^32). */
   nextUint32(): number
@@ -189,6 +212,7 @@ export interface Platform {
   name: PlatformName
   ads: Ads
   push: Push
+  alerts: KeptAlerts
   store: KeyValueStore
   clipboard: Clipboard
   share: ShareSheet
@@ -199,5 +223,6 @@ export interface Platform {
   audio: AudioStream
   console: DebugConsole
   clock: Clock
+  foreground: Foreground
   random: RandomSource
 }

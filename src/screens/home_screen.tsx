@@ -25,7 +25,10 @@ import { APP_TITLE } from '../app_title'
 import { config } from '../config'
 import { useNav } from '../navigation/navigation'
 import { type Platform, usePlatform } from '../platform'
+import { whenIdle } from '../platform/idle'
+import { AlertTaps } from './common/alert_taps'
 import { useHomeSeat } from './common/home_seat'
+import { handOverKeptNumbers } from './common/kept_numbers_store'
 import { ShellBar } from './common/shell_bar'
 import { useBackWhile } from './common/use_back'
 import { HOME_MENU } from './home_entries'
@@ -207,6 +210,7 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per home screen
   useEffect(() => {
     initPlattaformState(platform)
+    whenIdle(() => handOverKeptNumbers(platform))
   }, [])
 
   // back on the menu, the focus returns to the entry that opened the screen
@@ -229,6 +233,7 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
 
   return (
     <div className="ion-page home-screen">
+      {seat.shown > 0 ? <AlertTaps platform={platform} nav={nav} /> : null}
       <ShellBar title={APP_TITLE} onBack={exit} />
       <main className="shell-body">
         <div className="home-layout">

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react'
+import { fireEvent, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { cancelCalendar, confirmDay, openCalendar } from '../../test/date_picker_testing'
@@ -41,7 +41,8 @@ const header = () => page().querySelector('.gratis-header-text')?.textContent ??
 const row = () => [...page().querySelectorAll('.gratis-number')].map((e) => e.textContent)
 const circle = () =>
   [...page().querySelectorAll('.big-circle button')].map((e) => e.getAttribute('aria-label'))
-const waiting = () => page().querySelector('[role="progressbar"]') !== null
+// a waiting indicator the player perceives (the pull's own spinners are hidden while idle)
+const waiting = () => within(page()).queryByRole('progressbar') !== null
 const failureLine = () => page().querySelector('.load-failure-text')?.textContent ?? null
 const retryButton = () => page().querySelector('.load-failure-retry') as HTMLElement
 const shows = (nums: string) => waitFor(() => expect(row()).toEqual(nums.split(',').slice(0, 3)))

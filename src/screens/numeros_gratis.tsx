@@ -16,6 +16,7 @@ import { CircleButton } from './common/circle_button'
 import { useDatePicker } from './common/date_picker'
 import { type FetchDay, useDayRecord } from './common/day_record'
 import { FeatureScreen } from './common/feature_screen'
+import { FreshLine, PullToRefresh } from './common/fresh_answer'
 import { IonButton, IonIcon } from './common/ionic_elements'
 import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { LoadingImage } from './common/loading_image'
@@ -75,7 +76,7 @@ const fetchDay: FetchDay<NumeroGratisModel> = (http, dateText, signal) =>
 export default function NumerosGratis() {
   const { clock } = usePlatform()
   const [opening] = useState(() => clock.now())
-  const { record, day, state, savedLine, ask, retry } = useDayRecord(
+  const { record, day, state, savedLine, freshLine, ask, retry, refresh } = useDayRecord(
     fetchDay,
     'numerosGratis',
     isNumeroGratisModel,
@@ -99,6 +100,7 @@ export default function NumerosGratis() {
 
   return (
     <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} className="numeros-gratis">
+      <PullToRefresh onRefresh={refresh} />
       <div className="gratis-body">
         {day !== undefined ? crearCardFecha({ shownDate: day, onPick: picker.open }) : null}
         {state === 'failed' || (state === 'waiting' && day === undefined) ? (
@@ -106,6 +108,7 @@ export default function NumerosGratis() {
         ) : null}
         {empty ? <p className="no-answer-line">{NO_RESULTS_TEXT}</p> : null}
         {savedLine ? <SavedLine text={savedLine} /> : null}
+        {freshLine ? <FreshLine text={freshLine} /> : null}
         <div className="gratis-row">{row.map(buildButtonColumn)}</div>
         <div className="gratis-space" />
         {bigCircle(record?.b1 ?? '', record?.b2 ?? '', record?.b3 ?? '', record?.b4 ?? '')}

@@ -1,4 +1,4 @@
-import { fireEvent, waitFor } from '@testing-library/react'
+import { fireEvent, waitFor, within } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../test/render_app'
 import { type FakeAnswer, latin1 } from '../platform/fakes'
@@ -17,7 +17,8 @@ function open(answer?: FakeAnswer | 'network') {
 }
 
 const page = () => document.querySelector('.numeroscomohoy') as HTMLElement
-const waiting = () => page().querySelector('[role="progressbar"]') !== null
+// a waiting indicator the player perceives (the pull's own spinners are hidden while idle)
+const waiting = () => within(page()).queryByRole('progressbar') !== null
 const rows = () =>
   [...page().querySelectorAll('.prize-card')].map((card) => ({
     name: card.querySelector('.prize-name')?.textContent,

@@ -1,4 +1,5 @@
-// The draws listed for today's date in earlier years, asked for once when the screen opens.
+// The draws listed for today's date in earlier years, asked for when the screen opens, and again
+// by a pull or a return to the app a while after they came (keeping the list meanwhile).
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
 import { type DrawRow, numerosComoHoyUrl, readings } from '../lookup'
@@ -6,6 +7,7 @@ import type { ResultLotery } from '../models/result_lotery'
 import { isResultLotery } from '../numbers'
 import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
+import { type AskAgain, askQuietly, FreshLine, PullToRefresh, useFreshAnswer } from './common/fresh_answer'
 import { KeptLines } from './common/kept_numbers'
 import { useKeptMarks } from './common/kept_numbers_store'
 import { type LoadState, LoadStatus, SavedAnswerNotice } from './common/load_failure'
@@ -28,8 +30,17 @@ export function drawToResult(row: DrawRow): ResultLotery {
 export function listadoPremios(
   records: readonly ResultLotery[],
   marked?: ReadonlyMap<number, readonly number[]>,
+  scrollHost = false,
 ) {
-  return <PrizeList records={records} leadingCircle={false} label="Numeros Como Hoy" marked={marked} />
+  return (
+    <PrizeList
+      records={records}
+      leadingCircle={false}
+      label="Numeros Como Hoy"
+      marked={marked}
+      scrollHost={scrollHost}
+    />
+  )
 }
 
 export default function NumerosComoHoy() {
@@ -40,36 +51,55 @@ export default function NumerosComoHoy() {
   const { send, showAlertDialog } = lookup
   const saved = useSavedAnswer('numerosComoHoy', isResultLotery, { todayOnly: true })
   const { keep, showFor, hide } = saved
+  const lastAsk = useRef<AskAgain | null>(null)
+  const refresh = useCallback(() => askQuietly(lastAsk.current), [])
+  const fresh = useFreshAnswer({ savedAt: saved.shown?.savedAt, refresh })
+  const { asked, answered, unanswered } = fresh
 
-  // getResultadoLoteria
-  const ask = useCallback(() => {
-    const today = clock.now()
-    setState('waiting')
-    hide()
-    send(numerosComoHoyUrl(config.toolsBaseUrl, today), readings.numerosComoHoy, (answer, wanted) => {
-      switch (answer.kind) {
-        case 'noResult':
-          // also an answer whose rows are all unusable
-          setState('done')
-          showAlertDialog()
-          return
-        case 'rows': {
-          const added = answer.rows.map(drawToResult)
-          setRecords((list) => [...list, ...added])
-          setState('done')
-          keep(today, added)
-          return
-        }
-        case 'error':
-          setState('done')
-          return
-        case 'failed':
-          setState('failed')
-          showFor(today, wanted)
-          return
+  // getResultadoLoteria. Asked quietly (`settled` given), what is listed, fresh or kept, stays
+  // until an answer replaces it; an error answer or a failure leaves it there.
+  const ask = useCallback<AskAgain>(
+    (settled) => {
+      lastAsk.current = ask
+      const today = clock.now()
+      asked(today)
+      if (!settled) {
+        setState('waiting')
+        hide()
       }
-    })
-  }, [send, showAlertDialog, clock, keep, showFor, hide])
+      void send(numerosComoHoyUrl(config.toolsBaseUrl, today), readings.numerosComoHoy, (answer, wanted) => {
+        switch (answer.kind) {
+          case 'noResult':
+            // also an answer whose rows are all unusable
+            setRecords([])
+            setState('done')
+            hide()
+            answered()
+            showAlertDialog()
+            return
+          case 'rows': {
+            const added = answer.rows.map(drawToResult)
+            setRecords(added)
+            setState('done')
+            answered()
+            keep(today, added)
+            return
+          }
+          case 'error':
+            setState('done')
+            unanswered()
+            return
+          case 'failed':
+            setState('failed')
+            unanswered()
+            showFor(today, wanted)
+            return
+        }
+      }).finally(() => settled?.())
+    },
+    [send, showAlertDialog, clock, keep, showFor, hide, asked, answered, unanswered],
+  )
+  const retry = useCallback(() => ask(), [ask])
 
   const started = useRef(false)
   useEffect(() => {
@@ -92,13 +122,16 @@ export default function NumerosComoHoy() {
       scroll={false}
       className="numeroscomohoy prize-list-screen"
     >
+      {/* the list scrolls in place of the content: the pull follows it while it is shown */}
+      <PullToRefresh onRefresh={refresh} scroller={listed.length > 0 ? 'list' : 'content'} />
       <h2 className="comohoy-title">Numeros Como Hoy</h2>
-      {saved.shown ? <SavedAnswerNotice line={saved.shown.line} onRetry={ask} /> : null}
+      {saved.shown ? <SavedAnswerNotice line={saved.shown.line} onRetry={retry} /> : null}
+      {fresh.line ? <FreshLine text={fresh.line} /> : null}
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
-      {listadoPremios(listed, marks.marked)}
+      {listadoPremios(listed, marks.marked, listed.length > 0)}
       {listed.length === 0 && state !== 'done' ? (
-        <LoadStatus state={state} onRetry={ask} className="comohoy-waiting" />
+        <LoadStatus state={state} onRetry={retry} className="comohoy-waiting" />
       ) : null}
       {lookup.dialogs}
     </FeatureScreen>

@@ -1,4 +1,4 @@
-import { waitFor } from '@testing-library/react'
+import { waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { cancelCalendar, confirmDay, openCalendar } from '../../test/date_picker_testing'
@@ -29,7 +29,8 @@ function open(answer?: FakeAnswer) {
 }
 
 const page = () => document.querySelector('.resultados') as HTMLElement
-const waiting = () => page().querySelector('[role="progressbar"]') !== null
+// a waiting indicator the player perceives (the pull's own spinners are hidden while idle)
+const waiting = () => within(page()).queryByRole('progressbar') !== null
 const cards = () =>
   [...page().querySelectorAll('.prize-card')].map((card) => {
     const initial = card.querySelector<HTMLElement>('.prize-initial')

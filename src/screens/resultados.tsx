@@ -1,14 +1,17 @@
 // The lottery results of a day, one card per draw. Opens on today; the calendar button lists
-// an earlier day of the year, emptying the list while the new day is asked for.
+// an earlier day of the year, emptying the list while the new day is asked for. A pull, or a
+// return to the app a while after today's list came, asks again and keeps the list meanwhile.
 import { calendarOutline } from 'ionicons/icons'
 import { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react'
 import { config } from '../config'
+import { calendarDate } from '../dates/calendar_date'
 import type { ResultLotery } from '../models/result_lotery'
-import { fetchResultados, isResultLotery, sentDateText } from '../numbers'
+import { fetchResultados, isResultLotery, parsePickedDate, sentDateText } from '../numbers'
 import { usePlatform } from '../platform'
 import { useLatestRequest } from './common/answer_order'
 import { useDatePicker } from './common/date_picker'
 import { FeatureScreen } from './common/feature_screen'
+import { type AskAgain, askQuietly, FreshLine, PullToRefresh, useFreshAnswer } from './common/fresh_answer'
 import { IonButton, IonIcon } from './common/ionic_elements'
 import { KeptLines, useKeptNumbersDialog } from './common/kept_numbers'
 import { useKeptMarks } from './common/kept_numbers_store'
@@ -20,6 +23,7 @@ import {
   SavedAnswerNotice,
 } from './common/load_failure'
 import { PrizeList } from './common/prize_list'
+import { takeRequestedResultsDay, useRequestedResultsDays } from './common/results_day'
 import { useSavedAnswer } from './common/saved_answer'
 import { useMounted } from './common/use_screen_open'
 import './resultados.css'
@@ -28,8 +32,17 @@ import { APP_TITLE } from '../app_title'
 export function listadoPremios(
   records: readonly ResultLotery[],
   marked?: ReadonlyMap<number, readonly number[]>,
+  scrollHost = false,
 ) {
-  return <PrizeList records={records} leadingCircle={true} label="Resultados Anteriores" marked={marked} />
+  return (
+    <PrizeList
+      records={records}
+      leadingCircle={true}
+      label="Resultados Anteriores"
+      marked={marked}
+      scrollHost={scrollHost}
+    />
+  )
 }
 
 export default function Resultado() {
@@ -42,21 +55,30 @@ export default function Resultado() {
   const startRequest = useLatestRequest(mounted)
   const saved = useSavedAnswer('resultados', isResultLotery, { todayOnly: false })
   const { keep, showFor, hide } = saved
-  const lastAsk = useRef<(() => void) | null>(null)
+  const lastAsk = useRef<AskAgain | null>(null)
+  const refresh = useCallback(() => askQuietly(lastAsk.current), [])
+  const fresh = useFreshAnswer({ savedAt: saved.shown?.savedAt, refresh })
+  const { asked, answered, unanswered, emptied } = fresh
 
   const getResultadoLoteria = useCallback(
-    (clear: number, dateText: string, date: Date) => {
+    (clear: number, dateText: string, date: Date, settled?: () => void) => {
       // asked again, the day's list starts afresh
-      lastAsk.current = () => getResultadoLoteria(1, dateText, date)
-      if (clear > 0) {
-        records.current = []
+      lastAsk.current = (again) => getResultadoLoteria(1, dateText, date, again)
+      // asked quietly (`settled` given), what is listed, fresh or kept, stays until the answer
+      const quiet = settled !== undefined
+      if (clear > 0) records.current = []
+      if (clear > 0 && !quiet) {
         setRows([])
+        emptied()
       }
       const request = startRequest()
-      setState('waiting')
-      hide()
-      void fetchResultados(http, config.numbersBaseUrl, dateText, undefined, request.signal).then(
-        (reading) => {
+      asked(date)
+      if (!quiet) {
+        setState('waiting')
+        hide()
+      }
+      void fetchResultados(http, config.numbersBaseUrl, dateText, undefined, request.signal)
+        .then((reading) => {
           // after a pick only the answer for the picked day is listed
           if (!request.wanted()) return
           if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
@@ -65,24 +87,41 @@ export default function Resultado() {
             if (reading.kind === 'complete') {
               setRows([...records.current])
               setState('done')
+              answered()
               keep(date, reading.records)
               return
             }
           }
           setState('failed')
+          unanswered()
           showFor(date, request.wanted)
-        },
-      )
+        })
+        .finally(() => settled?.())
     },
-    [http, startRequest, keep, showFor, hide],
+    [http, startRequest, keep, showFor, hide, asked, answered, unanswered, emptied],
   )
+
+  // A day a tapped alert asked for ("yyyy-MM-dd"): today as at opening, another as if picked.
+  const askDay = useCallback(
+    (clear: number, day: string) => {
+      const date = parsePickedDate(day)
+      if (date === null || day === calendarDate(clock.now())) {
+        const today = clock.now()
+        getResultadoLoteria(clear, sentDateText('resultados', 'opening', today), today)
+      } else getResultadoLoteria(clear, sentDateText('resultados', 'pick', date), date)
+    },
+    [clock, getResultadoLoteria],
+  )
+  useRequestedResultsDays(useCallback((day: string) => askDay(1, day), [askDay]))
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    getResultadoLoteria(0, sentDateText('resultados', 'opening', opening), opening)
-  }, [getResultadoLoteria, opening])
+    const asked = takeRequestedResultsDay()
+    if (asked !== null) askDay(0, asked)
+    else getResultadoLoteria(0, sentDateText('resultados', 'opening', opening), opening)
+  }, [getResultadoLoteria, askDay, opening])
 
   const picker = useDatePicker(opening.getFullYear(), (date) => {
     getResultadoLoteria(1, sentDateText('resultados', 'pick', date), date)
@@ -104,6 +143,8 @@ export default function Resultado() {
       scroll={false}
       className="resultados prize-list-screen"
     >
+      {/* the list scrolls in place of the content: the pull follows it while it is shown */}
+      <PullToRefresh onRefresh={refresh} scroller={listed.length > 0 ? 'list' : 'content'} />
       <div className="resultados-header">
         <h2 className="resultados-title">Resultados Anteriores</h2>
         <IonButton
@@ -118,9 +159,10 @@ export default function Resultado() {
         {kept.button}
       </div>
       {saved.shown ? <SavedAnswerNotice line={saved.shown.line} onRetry={retry} /> : null}
+      {fresh.line ? <FreshLine text={fresh.line} /> : null}
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
-      {listadoPremios(listed, marks.marked)}
+      {listadoPremios(listed, marks.marked, listed.length > 0)}
       {listed.length === 0 && (state === 'done' || saved.shown) ? (
         // an empty day, fresh or kept
         <p className="no-answer-line">{NO_RESULTS_TEXT}</p>

@@ -17,6 +17,7 @@ import { usePlatform } from '../platform'
 import { useDatePicker } from './common/date_picker'
 import { type FetchDay, useDayRecord } from './common/day_record'
 import { FeatureScreen } from './common/feature_screen'
+import { FreshLine, PullToRefresh } from './common/fresh_answer'
 import { IonButton, IonIcon } from './common/ionic_elements'
 import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { shownText } from './common/shown_text'
@@ -78,7 +79,7 @@ export default function VipSuperVip() {
     },
     [debug],
   )
-  const { record, day, state, savedLine, ask, retry } = useDayRecord(
+  const { record, day, state, savedLine, freshLine, ask, retry, refresh } = useDayRecord(
     fetchDay,
     'numerosVip',
     isNumeroVipModel,
@@ -114,6 +115,7 @@ export default function VipSuperVip() {
       hideAppBar={record === undefined && state === 'waiting' && platform.name === 'android'}
       className="vip-super-vip"
     >
+      <PullToRefresh onRefresh={refresh} />
       {record === undefined || day === undefined ? (
         <div className="vip-waiting">{status}</div>
       ) : (
@@ -121,6 +123,7 @@ export default function VipSuperVip() {
           {crearCardFecha({ shownDate: day, onPick: picker.open })}
           {status}
           {savedLine ? <SavedLine text={savedLine} /> : null}
+          {freshLine ? <FreshLine text={freshLine} /> : null}
           {crearCard2(record.spv1, record.spv2, record.mensaje)}
           {crearCard1(record.vp1, record.vp2, record.vp3, record.vp4)}
         </div>

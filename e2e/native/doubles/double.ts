@@ -29,8 +29,12 @@ export interface LogEntry {
 export interface NativeHost {
   readonly platform: NativePlatform
   readonly device: DeviceProfile
-  /** Sends an event to the listeners of `plugin` (Plugin.notifyListeners). */
-  notify(plugin: string, eventName: string, data?: unknown): void
+  /**
+   * Sends an event to the listeners of `plugin` (Plugin.notifyListeners). With `retain`, an event
+   * no listener hears is kept and sent to the first listener added for it
+   * (notifyListeners(..., retainUntilConsumed)).
+   */
+  notify(plugin: string, eventName: string, data?: unknown, retain?: boolean): void
   /** Runs JavaScript in the page, as the native side's evaluateJavascript does. */
   evaluate(script: string): Promise<unknown>
   /** The app's process ends (Activity.finish, or a crash); nothing answers any more. */
@@ -64,9 +68,9 @@ export abstract class PluginDouble {
     return entry
   }
 
-  protected notify(eventName: string, data?: unknown): void {
+  protected notify(eventName: string, data?: unknown, retain?: boolean): void {
     this.record(`event:${eventName}`, data)
-    this.host.notify(this.id, eventName, data)
+    this.host.notify(this.id, eventName, data, retain)
   }
 
   /** The method names of this double's log, calls and events alike, in order. */

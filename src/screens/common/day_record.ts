@@ -1,11 +1,13 @@
 // A screen that shows the last record of a day's answer (Numeros del Dia, Numeros VIP): asked
 // for on opening and after a date pick, the last request sent winning; a failed answer leaves
 // what is on screen with the failure line and, where the phone kept that day's record, shows it.
+// Asked again quietly by a pull or a return to the app (see fresh_answer.tsx).
 import { useCallback, useRef, useState } from 'react'
 import type { NumbersReading, SavedKind } from '../../numbers'
 import type { Http } from '../../platform'
 import { usePlatform } from '../../platform'
 import { useLatestRequest } from './answer_order'
+import { type AskAgain, askQuietly, useFreshAnswer } from './fresh_answer'
 import type { LoadState } from './load_failure'
 import { useSavedAnswer } from './saved_answer'
 import { useMounted } from './use_screen_open'
@@ -20,10 +22,14 @@ export interface DayRecord<T> {
   readonly state: LoadState
   /** "Guardado el …" when the record came from the phone's store. */
   readonly savedLine: string | undefined
+  /** "Actualizado a las …" when the record is today's, received on this visit. */
+  readonly freshLine: string | undefined
   /** Asks for the day `date`, sent as `dateText`, whose header reads `day`. */
   ask(dateText: string, day: string, date: Date): void
   /** Asks again what was asked last. */
   retry(): void
+  /** Asks again what was asked last, keeping what is shown until the answer; resolves once it is over. */
+  refresh(): Promise<void>
 }
 
 export function useDayRecord<T>(
@@ -47,37 +53,50 @@ export function useDayRecord<T>(
   const startRequest = useLatestRequest(mounted)
   const saved = useSavedAnswer(kind, isRecord, { todayOnly: true })
   const { keep, showFor, hide } = saved
-  const lastAsk = useRef<(() => void) | null>(null)
+  const lastAsk = useRef<AskAgain | null>(null)
+  const refresh = useCallback(() => askQuietly(lastAsk.current), [])
+  const fresh = useFreshAnswer({ savedAt: saved.shown?.savedAt, refresh })
+  const { asked, answered, unanswered } = fresh
 
   // A pick keeps the shown day and its numbers until the new answer is taken in: an answer
-  // that fails or brings no record leaves them as they were, with the failure line.
-  const ask = useCallback(
-    (dateText: string, day: string, date: Date) => {
-      lastAsk.current = () => ask(dateText, day, date)
+  // that fails or brings no record leaves them as they were, with the failure line. Asked
+  // quietly (`settled` given), the screen also keeps its state and any saved record shown.
+  const send = useCallback(
+    (dateText: string, day: string, date: Date, settled?: () => void) => {
+      lastAsk.current = (again) => send(dateText, day, date, again)
       const request = startRequest()
-      setState('waiting')
+      asked(date)
+      if (!settled) {
+        setState('waiting')
+        hide()
+      }
       setAskedDay(day)
-      hide()
-      void fetchDay(http, dateText, request.signal).then((reading) => {
-        if (!mounted.current) return
-        onReading?.(reading)
-        if (!request.wanted()) return
-        if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
-          const last = reading.records.at(-1)
-          if (last) latest.current = { record: last, day }
-          if (reading.kind === 'complete') {
-            if (latest.current) setShown(latest.current)
-            setState('done')
-            if (last) keep(date, [last])
-            return
+      void fetchDay(http, dateText, request.signal)
+        .then((reading) => {
+          if (!mounted.current) return
+          onReading?.(reading)
+          if (!request.wanted()) return
+          if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
+            const last = reading.records.at(-1)
+            if (last) latest.current = { record: last, day }
+            if (reading.kind === 'complete') {
+              if (latest.current) setShown(latest.current)
+              setState('done')
+              hide()
+              answered()
+              if (last) keep(date, [last])
+              return
+            }
           }
-        }
-        setState('failed')
-        showFor(date, request.wanted)
-      })
+          setState('failed')
+          unanswered()
+          showFor(date, request.wanted)
+        })
+        .finally(() => settled?.())
     },
-    [http, fetchDay, mounted, onReading, startRequest, keep, showFor, hide],
+    [http, fetchDay, mounted, onReading, startRequest, keep, showFor, hide, asked, answered, unanswered],
   )
+  const ask = useCallback((dateText: string, day: string, date: Date) => send(dateText, day, date), [send])
   const retry = useCallback(() => lastAsk.current?.(), [])
 
   // after a failure the saved record of the day asked for, if any, stands in
@@ -87,7 +106,9 @@ export function useDayRecord<T>(
     day: fromStore ? askedDay : shown?.day,
     state,
     savedLine: fromStore ? saved.shown?.line : undefined,
+    freshLine: fresh.line,
     ask,
     retry,
+    refresh,
   }
 }

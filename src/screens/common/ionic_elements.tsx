@@ -22,8 +22,11 @@ import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
 import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js'
+import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
+import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js'
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js'
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js'
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
 import type {
   IonButton as ReactButton,
@@ -36,8 +39,11 @@ import type {
   IonIcon as ReactIcon,
   IonInput as ReactInput,
   IonNote as ReactNote,
+  IonRefresher as ReactRefresher,
+  IonRefresherContent as ReactRefresherContent,
   IonRippleEffect as ReactRipple,
   IonTitle as ReactTitle,
+  IonToggle as ReactToggle,
   IonToolbar as ReactToolbar,
 } from '@ionic/react'
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js'
@@ -147,6 +153,9 @@ export function IonDatetime(props: WithRef<Props<typeof ReactDatetime>, HTMLIonD
 export function IonCheckbox(props: WithRef<Props<typeof ReactCheckbox>, HTMLIonCheckboxElement>) {
   return <IonicElement tag="ion-checkbox" define={defineCheckbox} {...pass(props)} />
 }
+export function IonToggle(props: WithRef<Props<typeof ReactToggle>, HTMLIonToggleElement>) {
+  return <IonicElement tag="ion-toggle" define={defineToggle} {...pass(props)} />
+}
 export function IonCard(props: WithRef<Props<typeof ReactCard>, HTMLIonCardElement>) {
   return <IonicElement tag="ion-card" define={defineCard} {...pass(props)} />
 }
@@ -168,6 +177,14 @@ export function IonHeader(props: WithRef<Props<typeof ReactHeader>, HTMLIonHeade
 }
 export function IonIcon(props: WithRef<Props<typeof ReactIcon>, HTMLIonIconElement>) {
   return <IonicElement tag="ion-icon" define={defineIcon} {...pass(props)} />
+}
+export function IonRefresher(props: WithRef<Props<typeof ReactRefresher>, HTMLIonRefresherElement>) {
+  return <IonicElement tag="ion-refresher" define={defineRefresher} {...pass(props)} />
+}
+export function IonRefresherContent(
+  props: WithRef<Props<typeof ReactRefresherContent>, HTMLIonRefresherContentElement>,
+) {
+  return <IonicElement tag="ion-refresher-content" define={defineRefresherContent} {...pass(props)} />
 }
 export function IonRippleEffect(props: WithRef<Props<typeof ReactRipple>, HTMLIonRippleEffectElement>) {
   return <IonicElement tag="ion-ripple-effect" define={defineRipple} {...pass(props)} />
@@ -194,6 +211,8 @@ interface OverlayProps {
   className?: string
   /** Once the overlay has gone, by its own buttons or backdrop or by isOpen turning false. */
   onDidDismiss?: (event: DismissEvent) => void
+  /** Once the overlay has come in (its present() has resolved). */
+  onDidPresent?: () => void
 }
 
 /**
@@ -207,9 +226,10 @@ function useOverlay(
   create: () => Promise<OverlayElement>,
   dismissEvent: string,
   onDidDismiss: ((event: DismissEvent) => void) | undefined,
+  onDidPresent?: () => void,
 ): void {
-  const latest = useRef({ create, onDidDismiss })
-  latest.current = { create, onDidDismiss }
+  const latest = useRef({ create, onDidDismiss, onDidPresent })
+  latest.current = { create, onDidDismiss, onDidPresent }
   // Declared first, so on unmount it runs first: an overlay dismissed because its screen went
   // reports nothing to that screen.
   const gone = useRef(false)
@@ -231,7 +251,9 @@ function useOverlay(
       }
       overlay = el
       el.addEventListener(dismissEvent, dismissed)
-      void el.present()
+      void el.present().then(() => {
+        if (!closed) latest.current.onDidPresent?.()
+      })
     })
     return () => {
       closed = true
@@ -245,7 +267,7 @@ function useOverlay(
 export type IonAlertProps = OverlayProps & Omit<AlertOptions, 'cssClass'>
 
 /** Ionic's alert dialog, open while `isOpen` holds. */
-export function IonAlert({ isOpen, className, onDidDismiss, ...options }: IonAlertProps) {
+export function IonAlert({ isOpen, className, onDidDismiss, onDidPresent, ...options }: IonAlertProps) {
   useOverlay(
     isOpen,
     () => {
@@ -254,6 +276,7 @@ export function IonAlert({ isOpen, className, onDidDismiss, ...options }: IonAle
     },
     'ionAlertDidDismiss',
     onDidDismiss,
+    onDidPresent,
   )
   return null
 }
@@ -262,7 +285,14 @@ export type IonModalProps = OverlayProps &
   Omit<ModalOptions, 'cssClass' | 'component' | 'componentProps' | 'delegate'> & { children?: ReactNode }
 
 /** Ionic's modal, open while `isOpen` holds, showing `children`. */
-export function IonModal({ isOpen, className, onDidDismiss, children, ...options }: IonModalProps) {
+export function IonModal({
+  isOpen,
+  className,
+  onDidDismiss,
+  onDidPresent,
+  children,
+  ...options
+}: IonModalProps) {
   // the modal shows this element; React keeps the children in it wherever Ionic puts it
   const [host] = useState(() => document.createElement('div'))
   useOverlay(
@@ -273,6 +303,7 @@ export function IonModal({ isOpen, className, onDidDismiss, children, ...options
     },
     'ionModalDidDismiss',
     onDidDismiss,
+    onDidPresent,
   )
   return createPortal(children, host)
 }

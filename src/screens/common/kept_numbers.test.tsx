@@ -2,7 +2,7 @@ import { fireEvent, waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../../test/render_app'
 import { FakeStore } from '../../platform/fakes'
-import { KEPT_NUMBERS_KEY } from './kept_numbers_store'
+import { KEPT_ALERTS_KEY, KEPT_NUMBERS_KEY } from './kept_numbers_store'
 
 const RESULTS = '/qz/getapiqzwinnme.php'
 const COMO_HOY = '/qz/getnumdiahoy.php'
@@ -37,16 +37,26 @@ const alertWith = (text: string) =>
   [...document.querySelectorAll('ion-alert')].find(
     (a) => a.textContent?.includes(text) && !a.classList.contains('overlay-hidden'),
   ) as HTMLElement | undefined
-const alertButton = (alert: HTMLElement, text: string) =>
-  [...alert.querySelectorAll('button')].find((b) => b.textContent === text) as HTMLElement
+/** The "Mis números" dialog while it is open. */
+const keptDialog = () =>
+  [...document.querySelectorAll<HTMLElement>('ion-modal.kept-dialog')].find(
+    (m) => !m.classList.contains('overlay-hidden'),
+  )
+const dialogInput = () => keptDialog()?.querySelector('input') as HTMLInputElement | undefined
+const dialogButton = (dialog: HTMLElement, text: string) =>
+  [...dialog.querySelectorAll('ion-button')].find((b) => b.textContent === text) as HTMLElement
+
+async function openDialog() {
+  fireEvent.click(page('resultados').querySelector('.kept-button') as HTMLElement)
+  await waitFor(() => expect(dialogInput()).toBeDefined())
+  return keptDialog() as HTMLElement
+}
 
 async function keep(typed: string) {
-  fireEvent.click(page('resultados').querySelector('.kept-button') as HTMLElement)
-  await waitFor(() => expect(alertWith('Tus números')).toBeDefined())
-  const dialog = alertWith('Tus números') as HTMLElement
-  const input = dialog.querySelector('input') as HTMLInputElement
+  const dialog = await openDialog()
+  const input = dialogInput() as HTMLInputElement
   fireEvent.input(input, { target: { value: typed } })
-  fireEvent.click(alertButton(dialog, 'Guardar'))
+  fireEvent.click(dialogButton(dialog, 'Guardar'))
   return { dialog, input }
 }
 
@@ -97,8 +107,8 @@ describe('Mis números', () => {
     await waitFor(() => expect(store.values.get(KEPT_NUMBERS_KEY)).toBe('["12","07"]'))
     await waitFor(() => expect(lines('resultados')[0]).toBe('07 salió de primera en Loteka'))
     // the dialog holds the current list when opened again
-    fireEvent.click(page('resultados').querySelector('.kept-button') as HTMLElement)
-    await waitFor(() => expect(alertWith('Tus números')?.querySelector('input')?.value).toBe('12 07'))
+    await openDialog()
+    await waitFor(() => expect(dialogInput()?.value).toBe('12 07'))
   })
 
   it('a bad entry opens the message and keeps the dialog with its text', async () => {
@@ -134,5 +144,65 @@ describe('Mis números', () => {
     await keep('07')
     await waitFor(() => expect(alertWith('No se pudieron guardar tus números en el teléfono.')).toBeDefined())
     expect(alertWith('Escribe hasta 10')).toBeUndefined()
+  })
+
+  describe('"Avisarme cuando salgan"', () => {
+    const toggle = () => keptDialog()?.querySelector('ion-toggle') as HTMLIonToggleElement | null | undefined
+
+    async function openWith(name: 'android' | 'ios' | 'other', permission = true) {
+      const store = storeWith('["07"]')
+      const app = renderApp(['home_screen', 'resultados'], { now: MARCH_5, store, name })
+      app.fake.http.respond(RESULTS, { body: results })
+      app.fake.alerts.permission = permission
+      await waitFor(() => expect(lines('resultados')).toHaveLength(3))
+      const dialog = await openDialog()
+      return { app, store, dialog }
+    }
+
+    it.each(['android', 'ios'] as const)(
+      'on %s: off at first, on once allowed, kept and handed over',
+      async (name) => {
+        const { app, store, dialog } = await openWith(name)
+        expect(toggle()?.checked).toBe(false)
+        fireEvent.click(toggle() as HTMLElement)
+        await waitFor(() => expect(toggle()?.checked).toBe(true))
+        fireEvent.click(dialogButton(dialog, 'Guardar'))
+        await waitFor(() => expect(store.values.get(KEPT_ALERTS_KEY)).toBe('si'))
+        expect(app.fake.alerts.handedOver.at(-1)).toEqual({ on: true, numbers: ['07'] })
+        // opened again, the dialog shows the switch on
+        await openDialog()
+        await waitFor(() => expect(toggle()?.checked).toBe(true))
+      },
+    )
+
+    it('a refused permission puts the switch back off and says where to allow it', async () => {
+      const { app, store, dialog } = await openWith('android', false)
+      fireEvent.click(toggle() as HTMLElement)
+      await waitFor(() =>
+        expect(keptDialog()?.textContent).toContain(
+          'Activa las notificaciones de Corvalia VIP en los ajustes del teléfono.',
+        ),
+      )
+      expect(toggle()?.checked).toBe(false)
+      fireEvent.click(dialogButton(dialog, 'Guardar'))
+      await waitFor(() => expect(keptDialog()).toBeUndefined())
+      expect(store.values.has(KEPT_ALERTS_KEY)).toBe(false)
+      expect(app.fake.alerts.handedOver.filter((s) => s.on)).toEqual([])
+    })
+
+    it('Cancelar keeps the switch as it was', async () => {
+      const { app, store, dialog } = await openWith('ios')
+      fireEvent.click(toggle() as HTMLElement)
+      await waitFor(() => expect(toggle()?.checked).toBe(true))
+      fireEvent.click(dialogButton(dialog, 'Cancelar'))
+      await waitFor(() => expect(keptDialog()).toBeUndefined())
+      expect(store.values.has(KEPT_ALERTS_KEY)).toBe(false)
+      expect(app.fake.alerts.handedOver.filter((s) => s.on)).toEqual([])
+    })
+
+    it('is not shown in a browser', async () => {
+      await openWith('other')
+      expect(toggle()).toBeNull()
+    })
   })
 })

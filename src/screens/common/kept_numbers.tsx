@@ -1,11 +1,12 @@
-// "Mis números" on the results lists: the button and its dialog that keep the player's numbers,
-// the lines that say where they came out, and each kept number marked in its prize.
-import { useCallback, useState } from 'react'
+// "Mis números" on the results lists: the button and its dialog that keep the player's numbers
+// (and, on the phones, the switch that has them told when they come out), the lines that say
+// where they came out, and each kept number marked in its prize.
+import { useCallback, useId, useRef, useState } from 'react'
 import { readKeptNumbers } from '../../kept_numbers'
 import { usePlatform } from '../../platform'
 import { CardList } from './card_list'
 import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
-import { IonAlert, IonButton } from './ionic_elements'
+import { IonButton, IonInput, IonModal, IonToggle } from './ionic_elements'
 import { useKeptNumbers } from './kept_numbers_store'
 import { shownText } from './shown_text'
 import './kept_numbers.css'
@@ -15,29 +16,129 @@ export const KEPT_FIELD_LABEL = 'Tus números'
 export const KEPT_INVALID_TEXT = 'Escribe hasta 10 números de dos cifras, del 00 al 99.'
 /** The phone's store refused the list (it is marked for this run all the same). */
 export const KEPT_NOT_STORED_TEXT = 'No se pudieron guardar tus números en el teléfono.'
+export const KEPT_ALERTS_TEXT = 'Avisarme cuando salgan'
+export const KEPT_ALERTS_REFUSED_TEXT =
+  'Activa las notificaciones de Corvalia VIP en los ajustes del teléfono.'
 const SAVE_TEXT = 'Guardar'
 const CANCEL_TEXT = 'Cancelar'
 
+/** The dialog's form: what it opened with, changed only by Guardar. */
+function KeptDialog({ onClose, show }: { onClose(): void; show(header: string, message: string): void }) {
+  const platform = usePlatform()
+  const { numbers, alertsOn, keep } = useKeptNumbers()
+  const titleId = useId()
+  const field = useRef<HTMLIonInputElement | null>(null)
+  const toggle = useRef<HTMLIonToggleElement | null>(null)
+  const typed = useRef(numbers.join(' '))
+  const [initial] = useState(typed.current)
+  const [on, setOn] = useState(alertsOn)
+  const [asking, setAsking] = useState(false)
+  const [refused, setRefused] = useState(false)
+  const [open, setOpen] = useState(true)
+
+  // Turning the switch on asks the phone's permission there and then; a refusal puts it back off.
+  const turn = useCallback(
+    (wanted: boolean) => {
+      setRefused(false)
+      setOn(wanted)
+      if (!wanted) return
+      setAsking(true)
+      void platform.alerts.requestPermission().then((granted) => {
+        setAsking(false)
+        if (granted) return
+        setOn(false)
+        // the element's own state too: an answer before the switch's "on" was drawn would leave
+        // React nothing to change
+        if (toggle.current) toggle.current.checked = false
+        setRefused(true)
+      })
+    },
+    [platform],
+  )
+  const save = () => {
+    const list = readKeptNumbers(typed.current)
+    if (list === undefined) {
+      // the dialog stays open with what was typed, under the message
+      show(MESSAGE_TITLE, KEPT_INVALID_TEXT)
+      return
+    }
+    keep(list, on).catch(() => show(MESSAGE_TITLE, KEPT_NOT_STORED_TEXT))
+    setOpen(false)
+  }
+  return (
+    <IonModal
+      isOpen={open}
+      mode={platform.name === 'android' ? 'md' : 'ios'}
+      className="kept-dialog"
+      htmlAttributes={{ 'aria-labelledby': titleId }}
+      onDidPresent={() => void field.current?.setFocus()}
+      onDidDismiss={onClose}
+    >
+      <form
+        className="kept-dialog-body"
+        onSubmit={(e) => {
+          e.preventDefault()
+          save()
+        }}
+      >
+        <h2 id={titleId} className="kept-dialog-title">
+          {KEPT_BUTTON_TEXT}
+        </h2>
+        <IonInput
+          ref={field}
+          className="kept-dialog-field"
+          type="text"
+          inputmode="numeric"
+          autocomplete="off"
+          enterkeyhint="done"
+          label={KEPT_FIELD_LABEL}
+          labelPlacement="stacked"
+          placeholder="07 23 45"
+          value={initial}
+          onIonInput={(e) => {
+            typed.current = String(e.detail.value ?? '')
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter' || e.nativeEvent.isComposing) return
+            e.preventDefault()
+            save()
+          }}
+        />
+        {platform.alerts.available ? (
+          <IonToggle
+            ref={toggle}
+            className="kept-dialog-toggle"
+            checked={on}
+            disabled={asking}
+            justify="space-between"
+            onIonChange={(e) => turn(e.detail.checked)}
+          >
+            {KEPT_ALERTS_TEXT}
+          </IonToggle>
+        ) : null}
+        {refused ? (
+          <p className="kept-dialog-note" role="alert">
+            {KEPT_ALERTS_REFUSED_TEXT}
+          </p>
+        ) : null}
+        <div className="kept-dialog-buttons">
+          <IonButton fill="clear" onClick={() => setOpen(false)}>
+            {CANCEL_TEXT}
+          </IonButton>
+          <IonButton fill="clear" onClick={save}>
+            {SAVE_TEXT}
+          </IonButton>
+        </div>
+      </form>
+    </IonModal>
+  )
+}
+
 /** The "Mis números" button and its dialog; render `element` once in the screen. */
 export function useKeptNumbersDialog() {
-  const { name } = usePlatform()
-  const { numbers, keep } = useKeptNumbers()
-  const messages = useAlertDialogs()
   const [open, setOpen] = useState(false)
-  const show = messages.show
-  const onSave = useCallback(
-    (typed: string) => {
-      const list = readKeptNumbers(typed)
-      if (list === undefined) {
-        // the dialog stays open with what was typed, under the message
-        show(MESSAGE_TITLE, KEPT_INVALID_TEXT)
-        return false
-      }
-      keep(list).catch(() => show(MESSAGE_TITLE, KEPT_NOT_STORED_TEXT))
-      return true
-    },
-    [keep, show],
-  )
+  // outside the dialog: a store that fails answers after the dialog has gone
+  const messages = useAlertDialogs()
   const button = (
     <IonButton fill="outline" size="small" className="kept-button" onClick={() => setOpen(true)}>
       {KEPT_BUTTON_TEXT}
@@ -45,32 +146,7 @@ export function useKeptNumbersDialog() {
   )
   const element = (
     <>
-      {open ? (
-        <IonAlert
-          isOpen
-          mode={name === 'android' ? 'md' : 'ios'}
-          className="kept-alert"
-          header={KEPT_BUTTON_TEXT}
-          message={KEPT_FIELD_LABEL}
-          inputs={[
-            {
-              name: 'numeros',
-              type: 'text',
-              value: numbers.join(' '),
-              placeholder: '07 23 45',
-              attributes: { 'aria-label': KEPT_FIELD_LABEL, inputmode: 'numeric', autocomplete: 'off' },
-            },
-          ]}
-          buttons={[
-            { text: CANCEL_TEXT, role: 'cancel' },
-            {
-              text: SAVE_TEXT,
-              handler: (values: { numeros?: string } | undefined) => onSave(values?.numeros ?? ''),
-            },
-          ]}
-          onDidDismiss={() => setOpen(false)}
-        />
-      ) : null}
+      {open ? <KeptDialog onClose={() => setOpen(false)} show={messages.show} /> : null}
       {messages.element}
     </>
   )

@@ -16,7 +16,7 @@ export type SendLookup = <F extends AnswerForm>(
   reading: LookupReading<F>,
   /** `wanted` stays true while this answer is the one the screen waits for (for work it starts). */
   apply: (answer: LookupAnswer<F>, wanted: AnswerStillWanted) => void,
-) => void
+) => Promise<void>
 
 /** idle: nothing asked, or the last answer came; busy: waiting; failed: the last answer did not come. */
 export type LookupState = 'idle' | 'busy' | 'failed'
@@ -25,7 +25,7 @@ export interface Lookup {
   /**
    * Starts one request; its answer is applied when it arrives, unless the screen was left or
    * another request was sent since (that one's answer is the one wanted, and the older request
-   * is aborted).
+   * is aborted). Resolves once the request is over: its answer applied, or dropped.
    */
   send: SendLookup
   /** Sends the last request again, with the same answer handling. */
@@ -51,7 +51,7 @@ export function useLookup(): Lookup {
       last.current = [url, reading, apply as Sent[2]]
       const request = startRequest()
       setState('busy')
-      void requestLookup(http, url, reading, undefined, request.signal).then((answer) => {
+      return requestLookup(http, url, reading, undefined, request.signal).then((answer) => {
         if (!request.wanted()) return
         // a failed answer is told by the line, never by the no-result dialog
         setState(answer.kind === 'failed' ? 'failed' : 'idle')
@@ -61,7 +61,7 @@ export function useLookup(): Lookup {
     [http, startRequest],
   )
   const retry = useCallback(() => {
-    if (last.current) send(...last.current)
+    if (last.current) void send(...last.current)
   }, [send])
   const showAlertDialog = useCallback(() => show(NO_RESULT_TITLE, NO_RESULT_TEXT), [show])
   return { send, retry, state, showAlertDialog, dialogs: element }

@@ -3,6 +3,7 @@
 // first letter of the name in the same colour.
 import type { ResultLotery } from '../../models/result_lotery'
 import { CardList } from './card_list'
+import { SCROLL_HOST } from './fresh_answer'
 import { MarkedPrize } from './kept_numbers'
 import { shownText } from './shown_text'
 import './prize_list.css'
@@ -67,18 +68,21 @@ export function PrizeList({
   leadingCircle,
   label,
   marked,
+  scrollHost = false,
 }: {
   records: readonly ResultLotery[]
   leadingCircle: boolean
   label: string
   /** By record index: the places of the kept numbers in its prize. */
   marked?: ReadonlyMap<number, readonly number[]>
+  /** The list is what the screen's pull to refresh follows (see `PullToRefresh`). */
+  scrollHost?: boolean
 }) {
   return (
     <CardList
       items={records}
       label={label}
-      className="prize-list"
+      className={scrollHost ? `prize-list ${SCROLL_HOST}` : 'prize-list'}
       hidden={records.length === 0}
       estimate={PRIZE_CARD_ESTIMATE}
       card={(record, index) => (

@@ -10,6 +10,8 @@ export interface ShownSaved<T> {
   readonly records: readonly T[]
   /** "Guardado el dd-MM-yyyy a las hh:mm". */
   readonly line: string
+  /** When the answer came, as the line says. */
+  readonly savedAt: Date
 }
 
 export interface SavedAnswer<T> {
@@ -19,7 +21,7 @@ export interface SavedAnswer<T> {
   keep(date: Date, records: readonly T[]): void
   /** After a failure: shows the saved answer for `date`, if there is one and it is still wanted. */
   showFor(date: Date, wanted: AnswerStillWanted): void
-  /** A fresh request: nothing saved shows while it is pending. */
+  /** A fresh request, or an answer taken in: nothing saved shows. */
   hide(): void
 }
 
@@ -45,7 +47,8 @@ export function useSavedAnswer<T>(
   const showFor = useCallback(
     (date: Date, wanted: AnswerStillWanted) => {
       void saved.load(kind, calendarDate(date), isRecord).then((answer) => {
-        if (answer && wanted()) setShown({ records: answer.records, line: savedLine(answer.savedAt) })
+        if (answer && wanted())
+          setShown({ records: answer.records, line: savedLine(answer.savedAt), savedAt: answer.savedAt })
       })
     },
     [saved, kind, isRecord],
