@@ -4,7 +4,12 @@ import { isKeptList, markKeptNumbers, readKeptNumbers } from './kept_numbers'
 describe('readKeptNumbers', () => {
   it.each<[string, string, string[] | undefined]>([
     ['spaces', '07 23 45', ['07', '23', '45']],
-    ['any separators', '7,23;  45-9/1.2', ['07', '23', '45', '09', '01', '02']],
+    ['any separators', '7,23;  45-9/1|2. 3', ['07', '23', '45', '09', '01', '02', '03']],
+    ['a dash between numbers', '07-23-45', ['07', '23', '45']],
+    ['a minus sign', '-1', undefined],
+    ['a minus sign after a separator', '07, -23', undefined],
+    ['a decimal point', '1.5', undefined],
+    ['a decimal point among numbers', '07 23.5 45', undefined],
     ['one digit gets its zero, 0 is 00', '0 5', ['00', '05']],
     ['repeats kept once', '07 7 07 23', ['07', '23']],
     ['nothing clears the list', '  , ', []],

@@ -9,11 +9,18 @@ export const MAX_KEPT = 10
 const SEPARATORS = /[\s,;.:\-_/\\|+*]+/
 
 /**
+ * A minus sign (a dash before a digit that follows no digit: "-1", "07 -23") or a decimal point
+ * (a dot between two digits: "1.5"). "07-23" and "07. 23" are separators.
+ */
+const SIGN_OR_DECIMAL = /(?:^|[^0-9])-[0-9]|[0-9]\.[0-9]/
+
+/**
  * The numbers in `text`, each two digits ("7" gives "07"), in the order typed, each once; an
- * empty text gives []. Undefined when the text holds anything else: a letter, a number of three
- * digits or more, or more than 10 different numbers.
+ * empty text gives []. Undefined when the text holds anything else: a letter, a negative or
+ * decimal number, a number of three digits or more, or more than 10 different numbers.
  */
 export function readKeptNumbers(text: string): string[] | undefined {
+  if (SIGN_OR_DECIMAL.test(text)) return undefined
   const pieces = text.split(SEPARATORS).filter((piece) => piece !== '')
   const kept: string[] = []
   for (const piece of pieces) {

@@ -61,7 +61,7 @@ const response: fc.Arbitrary<HttpResponse> = fc.record({ status, headers, body }
 
 /** Number text as the rows carry it: 0 to 9 with a leading zero, anything else in plain decimal. */
 const NUMBER_TEXT = /^(?:0[0-9]|[1-9][0-9]+)$/
-const FAILURES = ['status', 'undecodable', 'unrecognised']
+const FAILURES = ['status', 'undecodable', 'unrecognised', 'page']
 
 function checkShape(answer: LookupAnswer, reading: LookupReading, sent: HttpResponse): void {
   if (sent.status !== 200) {

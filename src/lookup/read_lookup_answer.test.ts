@@ -46,6 +46,25 @@ describe('readLookupAnswer', () => {
     expect(readLookupAnswer(response, reading)).toEqual(expected)
   })
 
+  // a carrier's "no balance" page or a Wi-Fi login page answers 200 with HTML: no answer of ours
+  it.each<[string, HttpResponse, LookupReading]>([
+    ['an HTML page', answer('<html><body>Sin saldo</body></html>'), FIELDS],
+    ['after white space', answer(' \r\n\t<!DOCTYPE html><p>Conectate</p>'), ROWS],
+    [
+      'after a byte-order mark',
+      { status: 200, headers: UTF8, body: Uint8Array.from([0xef, 0xbb, 0xbf, 0x3c, 0x70, 0x3e]) },
+      TEXT,
+    ],
+    ['with an OK| inside', answer('<p>OK|12;34</p>'), FIELDS],
+    ['latin-1, with no charset', answer('<html>', 200, { 'content-type': 'text/html' }), TEXT],
+  ])('reads a page that begins with "<" as failed: %s', (_name, response, reading) => {
+    expect(readLookupAnswer(response, reading)).toEqual({ kind: 'failed', reason: 'page' })
+  })
+
+  it('reads a body with a "<" further on as before', () => {
+    expect(readLookupAnswer(answer('OK|<3;45'), FIELDS)).toEqual({ kind: 'fields', fields: ['<3', '45'] })
+  })
+
   it('reads a body that is not valid in its charset as failed', () => {
     const response = { status: 200, headers: UTF8, body: Uint8Array.from([0x4f, 0x4b, 0x7c, 0xf1]) }
     expect(readLookupAnswer(response, FIELDS)).toEqual({ kind: 'failed', reason: 'undecodable' })

@@ -15,7 +15,11 @@ export interface LookupReading<F extends AnswerForm = AnswerForm> {
   readonly removeSpaces?: boolean
 }
 
-export type FailureReason = 'network' | 'status' | 'undecodable' | 'unrecognised'
+/** `page`: a web page (a carrier's or a Wi-Fi login's), not an answer of the server's. */
+export type FailureReason = 'network' | 'status' | 'undecodable' | 'unrecognised' | 'page'
+
+/** A body that begins, after white space and a byte-order mark, with "<": markup, not an answer. */
+const PAGE = /^[\s\uFEFF]*</
 
 export type LookupFailed = { readonly kind: 'failed'; readonly reason: FailureReason }
 /** `unusable`: the server answered with data the screen cannot use (too few fields, no usable row). */
@@ -91,6 +95,7 @@ function* readResponse(response: HttpResponse, reading: LookupReading): Steps<Lo
   if (response.status !== 200) return { kind: 'failed', reason: 'status' }
   const text = decodeBody(response.body, response.headers)
   if (text === undefined) return { kind: 'failed', reason: 'undecodable' }
+  if (PAGE.test(text)) return { kind: 'failed', reason: 'page' }
   return yield* readText(text, reading)
 }
 

@@ -113,6 +113,12 @@ describe('Consulta Numeros', () => {
     ['status 500', { status: 500, body: ROWS }, 0, true],
     ['unrecognised', { body: '1|2' }, 0, true],
     [
+      'a Wi-Fi login page',
+      { headers: { 'content-type': 'text/html' }, body: '<html><p>Conéctate</p></html>' },
+      0,
+      true,
+    ],
+    [
       'a body not valid in UTF-8 under charset=utf-8',
       {
         headers: { 'content-type': 'text/plain; charset=utf-8' },
@@ -123,7 +129,7 @@ describe('Consulta Numeros', () => {
     ],
     ['no connection', 'network', 0, true],
   ])(
-    '%s: from the first field the list stays; after "Buscar" it is left empty',
+    '%s: from the first field the list stays; after "Buscar" an answer empties it and a failure keeps it',
     async (_, answer, dialogs, failed) => {
       const { app, fields } = await open()
       app.fake.http.respond(PATH, { body: ROWS })
@@ -139,7 +145,7 @@ describe('Consulta Numeros', () => {
       expect([fields[0].value, failure(), searching()]).toEqual(['7', failed ? FAILED : [], IDLE])
       await press('Buscar')
       await settle()
-      expect(cards()).toEqual([])
+      expect(cards()).toEqual(failed ? LISTED : [])
       expect([fields[0].value, failure()]).toEqual(['7', failed ? FAILED : []])
     },
   )
@@ -164,14 +170,17 @@ describe('Consulta Numeros', () => {
     expect([fields[0].value, failure(), searching()]).toEqual(['7', [], IDLE])
   })
 
-  it('empties the list at once on "Buscar", while the answer is pending', async () => {
+  it('keeps the list on "Buscar" while the answer is pending, and replaces it when it comes', async () => {
     const { app } = await open()
     app.fake.http.respond(PATH, { body: ROWS })
     await press('Buscar')
     await waitFor(() => expect(cards()).toHaveLength(2))
     app.fake.http.hang(PATH)
     await press('Buscar')
-    expect(cards()).toEqual([])
+    await settle()
+    expect(cards()).toEqual(LISTED)
+    app.fake.http.pending()[0]?.answer({ body: 'OK|4;5;6;2024-03-02;Real' })
+    await waitFor(() => expect(cards()).toEqual(['Real: 04 05 06 @ 2024-03-02']))
   })
 
   it('sets the fields back to what was sent after a success, even if edited meanwhile', async () => {

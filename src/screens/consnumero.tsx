@@ -26,13 +26,15 @@ export default function ConsNumero() {
   const { clock } = usePlatform()
   const lookup = useLookup()
 
-  const getConsNum = (a: string, b: string, c: string) => {
+  // A fresh search (`replace`) replaces the list once its answer comes: a search that gets no
+  // answer at all leaves the list the player had.
+  const getConsNum = (a: string, b: string, c: string, replace: boolean) => {
     const url = consNumUrl(config.queryBaseUrl, a, b, c, clock.now())
     lookup.send(url, readings.consNumero, (answer) => {
       switch (answer.kind) {
         case 'rows': {
           const added = answer.rows.map(resultConsNumOf)
-          setResults((list) => [...list, ...added])
+          setResults((list) => (replace ? added : [...list, ...added]))
           // the fields show again what was sent, even if edited meanwhile
           const sent = [a, b, c]
           for (const [i, holder] of entries.entries()) {
@@ -42,19 +44,21 @@ export default function ConsNumero() {
           return
         }
         case 'noResult':
+          if (replace) setResults([])
           lookup.showAlertDialog()
           return
         case 'error':
+          if (replace) setResults([])
+          return
         case 'failed':
           return
       }
     })
   }
 
-  const send = (emptyFirst: boolean) => {
-    if (emptyFirst) setResults([])
+  const send = (replace: boolean) => {
     const [a = '', b = '', c = ''] = fields.map((f) => f.value())
-    getConsNum(a, b, c)
+    getConsNum(a, b, c, replace)
   }
 
   return (

@@ -122,6 +122,12 @@ describe.each(SCREENS)('$heading', (s) => {
     ['status 500', { status: 500, body: 'OK|1;2;3' }, 0, true],
     ['unrecognised', { body: 'x|y' }, 0, true],
     [
+      'a Wi-Fi login page',
+      { headers: { 'content-type': 'text/html' }, body: '<html><p>Conéctate</p></html>' },
+      0,
+      true,
+    ],
+    [
       'a body not valid in UTF-8 under charset=utf-8',
       {
         headers: { 'content-type': 'text/plain; charset=utf-8' },

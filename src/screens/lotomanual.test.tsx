@@ -66,6 +66,7 @@ describe('Loto VIP Manual', () => {
   it.each<[string, FakeAnswer | 'network']>([
     ['status 500', { status: 500, body: 'OK|1;2;3;4;5;6;7' }],
     ['unrecognised', { body: 'a|b' }],
+    ["a carrier's page", { body: '  <!DOCTYPE html><title>Sin saldo</title>' }],
     ['no connection', 'network'],
   ])('%s says so in place of the indicator, with no dialog; "Reintentar" asks again', async (_, answer) => {
     const app = await open((http) => (answer === 'network' ? http.fail(PATH) : http.respond(PATH, answer)))

@@ -122,6 +122,10 @@ describe('NumerosComoHoy', () => {
 
   it.each<[string, FakeAnswer | 'network']>([
     ['an unrecognised answer', { body: 'a|b' }],
+    [
+      'a Wi-Fi login page',
+      { headers: { 'content-type': 'text/html; charset=utf-8' }, body: '<!doctype html>' },
+    ],
     ['status 500 with rows', { status: 500, body: 'OK|1;2;3;05-03-2023;Loteka' }],
     ['no connection', 'network'],
   ])('%s says so in place of the indicator, with no dialog; "Reintentar" asks again', async (_, answer) => {

@@ -39,6 +39,7 @@ const FAILURES: [string, (request: FakeHttpRequest) => void][] = [
   ['no connection', (r) => r.fail()],
   ['a body not valid in UTF-8 under charset=utf-8', (r) => r.answer(INVALID_UTF8)],
   ['an unrecognised body', (r) => r.answer({ body: 'ok|agua' })],
+  ["a carrier's page", (r) => r.answer({ body: '\n<html><h1>Sin saldo</h1></html>' })],
 ]
 
 async function open() {
