@@ -220,6 +220,8 @@ describe('fresh results in Chromium', () => {
   it('a return 9 minutes after the answer asks nothing; one 11 minutes after asks again, quietly', async () => {
     const gratis = SCREENS[0] as Screen
     const { ctx, page, view, asked, errors } = await openScreen(gratis)
+    // the first answer drawn (its numbers may come a frame after the screen)
+    await expect.poll(async () => (await gratis.mark(view).textContent()) ?? '').not.toBe('')
     const before = await gratis.mark(view).textContent()
     await settled(page)
 
