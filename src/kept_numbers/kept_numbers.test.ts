@@ -40,6 +40,8 @@ describe('isKeptList', () => {
     [['7'], false],
     [['07', '07'], false],
     [Array.from({ length: 11 }, (_, i) => String(i).padStart(2, '0')), false],
+    // the most a player may keep reads back
+    [Array.from({ length: 10 }, (_, i) => String(i + 90)), true],
     ['07', false],
     [[7], false],
     [null, false],

@@ -99,6 +99,14 @@ describe('Mis números', () => {
     expect([lines('resultados'), marks('resultados').flat()]).toEqual([[], []])
   })
 
+  it('reads back a list of ten, the most that may be kept, and keeps it stored', async () => {
+    const ten = '["07","45","11","12","13","14","15","16","17","18"]'
+    const store = storeWith(ten)
+    openResults(store)
+    await waitFor(() => expect(lines('resultados')[0]).toBe('07 salió de primera en Loteka'))
+    expect(store.values.get(KEPT_NUMBERS_KEY)).toBe(ten)
+  })
+
   it('keeps what is typed, with any separators, and marks it at once', async () => {
     const store = storeWith(null)
     openResults(store)
