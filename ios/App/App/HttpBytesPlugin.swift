@@ -62,8 +62,9 @@ public class HttpBytesPlugin: CAPPlugin, CAPBridgedPlugin {
 
 /// The requests in flight, on one URLSession of their own: 15 s at most between bytes (connecting
 /// included), 20 s at most in all, each request's own `timeoutMs` in all when shorter, and no
-/// byte past `maxBytes` kept. Every request settles its call exactly once. All the bookkeeping
-/// runs on one serial queue, the session's delegate calls included.
+/// byte past `maxBytes` kept. A body that ends before its Content-Length is NO_ANSWER. Every
+/// request settles its call exactly once. All the bookkeeping runs on one serial queue, the
+/// session's delegate calls included.
 final class BytesFetches: NSObject, URLSessionDataDelegate {
     static let badUrl = "BAD_URL"
     static let timeout = "TIMEOUT"
@@ -204,6 +205,11 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
             fetch.call.reject("The answer is not an HTTP answer", BytesFetches.noAnswer)
             return
         }
+        if let length = BytesFetches.bodyLength(of: answer), fetch.body.count < length {
+            // the connection closed before the whole body came
+            fetch.call.reject("The answer ended after \(fetch.body.count) of its \(length) bytes", BytesFetches.noAnswer)
+            return
+        }
         var headers: [String: String] = [:]
         for (name, value) in answer.allHeaderFields {
             headers[String(describing: name).lowercased()] = String(describing: value)
@@ -213,6 +219,18 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
             "headers": headers,
             "body": fetch.body.base64EncodedString()
         ])
+    }
+
+    /// The bytes the body must have: its Content-Length, when the answer declared one and its
+    /// bytes come as sent. URLSession decodes a Content-Encoding (gzip, br) itself, and then counts
+    /// other bytes than Content-Length does; 204 has no body, and 304 only stands for one.
+    private static func bodyLength(of answer: HTTPURLResponse) -> Int? {
+        if answer.statusCode == 204 || answer.statusCode == 304 {
+            return 0
+        }
+        let encoding = answer.value(forHTTPHeaderField: "Content-Encoding")?.lowercased() ?? "identity"
+        let declared = answer.expectedContentLength
+        return declared >= 0 && encoding == "identity" ? Int(declared) : nil
     }
 
     private static func code(of error: Error) -> String {

@@ -30,7 +30,8 @@ import java.util.concurrent.atomic.AtomicInteger;
  * the body's bytes as they came) or a failure with one of the codes below. A request waits
  * {@code connectTimeoutMs} for the connection, {@code readTimeoutMs} between bytes and its own
  * {@code timeoutMs} in all (a watchdog disconnects it then); it stops reading at {@code maxBytes};
- * {@link #cancel} ends it at once and closes its connection.
+ * {@link #cancel} ends it at once and closes its connection. A body that ends before its
+ * Content-Length (the connection closed early) is NO_ANSWER, not an answer.
  *
  * <p>Redirects are followed as HttpURLConnection follows them (not from http to https). Header names
  * keep the server's case; a header that comes more than once is joined with ", ".
@@ -192,6 +193,11 @@ final class BytesFetcher {
                     fail(TOO_LARGE, "The answer passed " + maxBytes + " bytes", null);
                     return;
                 }
+                if (declared >= 0 && body.length < declared && hasBody(status)) {
+                    // the connection closed early: HttpURLConnection ends such a stream as if it were whole
+                    fail(NO_ANSWER, "The answer ended after " + body.length + " of its " + declared + " bytes", null);
+                    return;
+                }
                 answer(status, answerHeaders, body);
             } catch (MalformedURLException e) {
                 fail(BAD_URL, describe(e), e);
@@ -277,6 +283,11 @@ final class BytesFetcher {
                 // nothing else can carry the failure
             }
         }
+    }
+
+    /** Whether an answer of {@code status} carries a body: 204 has none, and 304 only stands for one. */
+    static boolean hasBody(int status) {
+        return status != 204 && status != 304;
     }
 
     /** The answer's headers in the order they came, the status line left out, repeats joined. */

@@ -98,6 +98,28 @@ public class BytesFetcherTest {
                     Outcome.failure(BytesFetcher.TOO_LARGE),
                 },
                 {
+                    "a body cut short of its Content-Length is no answer",
+                    fetcher(5_000),
+                    script(x -> x.cutShort(1000, 500)),
+                    single("/", 20_000, CAP),
+                    Outcome.failure(BytesFetcher.NO_ANSWER),
+                },
+                {
+                    // 304 stands for a body the client has: its Content-Length is that body's
+                    "a 304 answers with no body, whatever its Content-Length",
+                    fetcher(5_000),
+                    script(x -> x.headOnly("304 Not Modified", "Content-Length: 1000")),
+                    single("/", 20_000, CAP),
+                    Outcome.answer(304, new byte[0]),
+                },
+                {
+                    "a chunked body cut before its last chunk is no answer",
+                    fetcher(5_000),
+                    script(x -> x.chunkedCut(filled(500))),
+                    single("/", 20_000, CAP),
+                    Outcome.failure(BytesFetcher.NO_ANSWER),
+                },
+                {
                     "a redirect is followed",
                     fetcher(5_000),
                     script(x -> {
@@ -362,6 +384,28 @@ public class BytesFetcherTest {
             out.write(new byte[sent]);
             out.flush();
             stall();
+        }
+
+        /** Declares {@code length} bytes, sends {@code sent} of them and closes the connection. */
+        void cutShort(int length, int sent) throws IOException {
+            out.write(("HTTP/1.1 200 OK\r\nContent-Length: " + length + "\r\n\r\n").getBytes(StandardCharsets.ISO_8859_1));
+            out.write(filled(sent));
+            out.flush();
+        }
+
+        /** Sends a status and headers with no body, then closes the connection. */
+        void headOnly(String status, String headers) throws IOException {
+            out.write(("HTTP/1.1 " + status + "\r\n" + headers + "\r\n\r\n").getBytes(StandardCharsets.ISO_8859_1));
+            out.flush();
+        }
+
+        /** Sends {@code body} as one chunk and closes the connection without the last, empty chunk. */
+        void chunkedCut(byte[] body) throws IOException {
+            out.write("HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n".getBytes(StandardCharsets.ISO_8859_1));
+            out.write((Integer.toHexString(body.length) + "\r\n").getBytes(StandardCharsets.ISO_8859_1));
+            out.write(body);
+            out.write("\r\n".getBytes(StandardCharsets.ISO_8859_1));
+            out.flush();
         }
 
         /** Writes nothing more, until the client closes the connection. */
