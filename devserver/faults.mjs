@@ -1,5 +1,5 @@
 // The network faults an override plays: an answer held open, a body sent a few bytes at a time,
-// a reset connection, an oversized body. Each one stops, and lets go of its timer, as soon as the
+// a body cut short, a reset connection, an oversized body. Each one stops, and lets go of its timer, as soon as the
 // client goes away or the server closes the connection.
 
 /** @typedef {import('node:http').IncomingMessage} Req */
@@ -52,14 +52,22 @@ export function resetConnection(req) {
 
 /**
  * Sends a body as fast as the client takes it or, with `dripMs`, `dripBytes` every `dripMs` ms
- * after status and headers that go out at once. With `noLength` the body is chunked.
+ * after status and headers that go out at once. With `noLength` the body is chunked. With
+ * `cutAfterBytes` below the body's length, the connection closes once that many bytes are out,
+ * under headers that still announce the whole body.
  * @param {Res} res
  * @param {number} status
  * @param {Record<string, string>} headers
  * @param {Body} body
- * @param {{ dripMs?: number, dripBytes?: number, noLength?: boolean }} pace
+ * @param {{ dripMs?: number, dripBytes?: number, noLength?: boolean, cutAfterBytes?: number }} pace
  */
-export function sendBody(res, status, headers, body, { dripMs, dripBytes = 1, noLength = false }) {
+export function sendBody(
+  res,
+  status,
+  headers,
+  body,
+  { dripMs, dripBytes = 1, noLength = false, cutAfterBytes },
+) {
   res.writeHead(status, noLength ? headers : { ...headers, 'Content-Length': String(body.length) })
   if (res.req.method === 'HEAD') {
     res.end()
@@ -71,6 +79,8 @@ export function sendBody(res, status, headers, body, { dripMs, dripBytes = 1, no
   let sent = 0
   /** Bytes that may be sent by now. */
   let due = 0
+  /** Where the body stops: its end, or the cut. */
+  const last = Math.min(body.length, cutAfterBytes ?? body.length)
 
   const write = () => {
     if (res.destroyed) return
@@ -83,16 +93,20 @@ export function sendBody(res, status, headers, body, { dripMs, dripBytes = 1, no
       }
     }
     if (sent === body.length) res.end()
-    else timer = setTimeout(step, dripMs)
+    else if (sent === last) {
+      // the headers and the bytes written go out before the close: end, not destroy, the socket
+      res.flushHeaders()
+      res.socket?.end()
+    } else timer = setTimeout(step, dripMs)
   }
   const step = () => {
     timer = undefined
-    due = Math.min(body.length, due + dripBytes)
+    due = Math.min(last, due + dripBytes)
     write()
   }
 
   if (dripMs === undefined) {
-    due = body.length
+    due = last
     write()
   } else {
     res.flushHeaders()

@@ -1,10 +1,10 @@
 // Switches that make the server answer a path prefix differently: another status, charset or
-// body, a trailing comma in a JSON array, slowly, a few bytes at a time, with an oversized body
-// or a byte-order mark, with a reset connection, or never. The browser tests set them.
+// body, a trailing comma in a JSON array, slowly, a few bytes at a time, cut short, with an
+// oversized body or a byte-order mark, with a reset connection, or never. The browser tests set them.
 // The prefix is matched against the path and query; the longest matching prefix wins. On paths
 // with no backend answer of their own (the stream, the app) hang, reset and delay apply as
 // anywhere; a status, body, bytes or oversized body replaces the whole answer there, and charset,
-// drip and bom apply only to such a replaced answer.
+// drip, cut and bom apply only to such a replaced answer.
 
 /**
  * @typedef {object} Override
@@ -19,6 +19,7 @@
  * @property {number} [dripBytes] bytes sent at each step of `dripMs` (a whole number, 1 when not given)
  * @property {number} [oversizeBytes] the body is this many bytes of "x" (no JSON, no lookup answer), with a Content-Length
  * @property {boolean} [oversizeNoLength] send the `oversizeBytes` body chunked, without a Content-Length
+ * @property {number} [cutAfterBytes] send the headers of the whole body (its Content-Length, or chunked), then only this many bytes of it, and close the connection
  * @property {boolean} [bom] put the UTF-8 byte-order mark (EF BB BF) before the body bytes, whatever the charset
  * @property {boolean} [trailingComma] JSON answers: a comma after the last element, or none
  */
@@ -36,6 +37,7 @@ const CHECKS = {
   dripBytes: (v) => Number.isSafeInteger(v) && /** @type {number} */ (v) >= 1,
   oversizeBytes: (v) => Number.isSafeInteger(v) && /** @type {number} */ (v) >= 1,
   oversizeNoLength: (v) => typeof v === 'boolean',
+  cutAfterBytes: (v) => Number.isSafeInteger(v) && /** @type {number} */ (v) >= 0,
   bom: (v) => typeof v === 'boolean',
   trailingComma: (v) => typeof v === 'boolean',
 }

@@ -114,7 +114,7 @@ function render(answer, o) {
 
 /**
  * Sends an answer, after the override's changes to how its body goes out: a byte-order mark in
- * front, an oversized body instead, a few bytes at a time.
+ * front, an oversized body instead, a few bytes at a time, cut short.
  * @param {Res} res @param {number} status @param {string} type @param {Buffer} bytes @param {Override | null} o
  */
 function sendAnswer(res, status, type, bytes, o) {
@@ -124,11 +124,16 @@ function sendAnswer(res, status, type, bytes, o) {
       dripMs: o.dripMs,
       dripBytes: o.dripBytes,
       noLength: o.oversizeNoLength,
+      cutAfterBytes: o.cutAfterBytes,
     })
   }
   const body = o?.bom ? Buffer.concat([BOM, bytes]) : bytes
-  if (o?.dripMs === undefined) return send(res, status, body, headers)
-  return sendBody(res, status, headers, bytesBody(body), { dripMs: o.dripMs, dripBytes: o.dripBytes })
+  if (o?.dripMs === undefined && o?.cutAfterBytes === undefined) return send(res, status, body, headers)
+  return sendBody(res, status, headers, bytesBody(body), {
+    dripMs: o.dripMs,
+    dripBytes: o.dripBytes,
+    cutAfterBytes: o.cutAfterBytes,
+  })
 }
 
 /** @param {Req} req @param {Res} res */

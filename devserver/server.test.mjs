@@ -419,6 +419,9 @@ describe('overrides', () => {
     ['an oversized body with a body', '/qz/', { oversizeBytes: 10, body: 'x' }, /"oversizeBytes".*"body"/],
     ['an oversized body with a byte-order mark', '/qz/', { oversizeBytes: 10, bom: true }, /"bom"/],
     ['a byte-order mark that is not a boolean', '/qz/', { bom: 'true' }, /"bom"/],
+    ['a cut of part of a byte', '/qz/', { cutAfterBytes: 1.5 }, /"cutAfterBytes"/],
+    ['a cut before the first byte', '/qz/', { cutAfterBytes: -1 }, /"cutAfterBytes"/],
+    ['a cut with a reset', '/qz/', { reset: true, cutAfterBytes: 4 }, /"reset".*"cutAfterBytes"/],
   ])('refuses %s, naming it', (_, prefix, override, message) => {
     expect(() => server.setOverride(prefix, /** @type {any} */ (override))).toThrow(TypeError)
     expect(() => server.setOverride(prefix, /** @type {any} */ (override))).toThrow(message)
@@ -431,6 +434,7 @@ describe('overrides', () => {
     { hang: false, status: 500 },
     { oversizeBytes: 10, oversizeNoLength: false, bom: false, status: 500, dripMs: 5, dripBytes: 3 },
     { dripMs: 0, bom: true, charset: 'UTF-8', body: 'OK|Año;01' },
+    { cutAfterBytes: 0, dripMs: 5, oversizeBytes: 10, oversizeNoLength: true },
   ])('takes %j', (override) => {
     server.setOverride('/qz/', override)
   })
@@ -456,6 +460,33 @@ describe('network faults', () => {
           done({ status: res.statusCode ?? 0, headers: res.headers, pieces, bytes: Buffer.concat(pieces) }),
         )
         res.on('error', fail)
+      })
+      req.on('error', fail)
+      req.end()
+    })
+
+  /**
+   * One request whose answer the server may cut short: what came before the connection closed,
+   * and whether the client took the message for whole.
+   * @param {string} path
+   * @returns {Promise<{ status: number, headers: import('node:http').IncomingHttpHeaders, bytes: Buffer, complete: boolean }>}
+   */
+  const cutShort = (path) =>
+    new Promise((done, fail) => {
+      const req = request(`${server.url}${path}`, { agent: false }, (res) => {
+        /** @type {Buffer[]} */
+        const pieces = []
+        res.on('data', (piece) => pieces.push(piece))
+        // Node reports a message cut short as an error of the answer ("aborted")
+        res.on('error', () => {})
+        res.on('close', () =>
+          done({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            bytes: Buffer.concat(pieces),
+            complete: res.complete,
+          }),
+        )
       })
       req.on('error', fail)
       req.end()
@@ -526,6 +557,42 @@ describe('network faults', () => {
       encoding,
     ])
     expect(r.bytes).toEqual(Buffer.alloc(OVERSIZE, 'x'))
+  })
+
+  it.each([
+    ['a lookup answer', dream, { cutAfterBytes: 4 }, String(DREAM.length), undefined, DREAM.subarray(0, 4)],
+    [
+      'a dripping lookup answer',
+      dream,
+      { cutAfterBytes: 5, dripMs: 20, dripBytes: 2 },
+      String(DREAM.length),
+      undefined,
+      DREAM.subarray(0, 5),
+    ],
+    ['before its first byte', dream, { cutAfterBytes: 0 }, String(DREAM.length), undefined, Buffer.alloc(0)],
+    [
+      'an oversized body without length, before its last chunk',
+      '/qz/getapiqzvp.php?f=2024-03-05',
+      { oversizeBytes: OVERSIZE, oversizeNoLength: true, cutAfterBytes: 70_000 },
+      undefined,
+      'chunked',
+      Buffer.alloc(70_000, 'x'),
+    ],
+  ])('cuts %s short and closes the connection', async (_, path, override, length, encoding, bytes) => {
+    server.setOverride(path.replace(/\?.*/, ''), override)
+    const r = await cutShort(path)
+    expect([r.status, r.headers['content-length'], r.headers['transfer-encoding']]).toEqual([
+      200,
+      length,
+      encoding,
+    ])
+    expect(r.bytes).toEqual(bytes)
+    expect(r.complete).toBe(false)
+  })
+
+  it('sends a body no longer than the cut whole', async () => {
+    server.setOverride('/qz/getsueno.php', { cutAfterBytes: DREAM.length })
+    expect((await exchange(dream)).bytes).toEqual(DREAM)
   })
 
   it('announces an oversized body to HEAD without sending it', async () => {

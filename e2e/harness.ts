@@ -28,6 +28,7 @@ export interface DevServer {
       dripBytes?: number
       oversizeBytes?: number
       oversizeNoLength?: boolean
+      cutAfterBytes?: number
       bom?: boolean
     },
   ): void

@@ -1,5 +1,5 @@
-// What a player on patchy data sees: a server that hangs, drips, resets, fails or is out of
-// reach, an answer too large, a byte-order mark; each ends in the failure line with
+// What a player on patchy data sees: a server that hangs, drips, resets, cuts a body short, fails
+// or is out of reach, an answer too large, a byte-order mark; each ends in the failure line with
 // "Reintentar" within the deadline, and the app asks again at once once the fault is gone.
 // The page's clock is moved past the 20 s deadline instead of waiting it out.
 import type { Page } from 'playwright-core'
@@ -13,7 +13,10 @@ const DREAMS = '/qz/getsueno.php'
 const FAILED = 'No se pudo cargar. Revisa tu conexión.'
 const PAST_DEADLINE = 21_000
 
-type Fault = 'hang' | 'drip' | 'reset' | '500' | 'offline'
+type Fault = 'hang' | 'drip' | 'reset' | 'cut' | '500' | 'offline'
+
+/** Where 'cut' closes the connection: "OK|Agua;15", the answer to "agua", would read as number 1. */
+const CUT_AFTER_BYTES = 9
 
 /** Puts `fault` in front of `path`; the returned function takes it away. */
 async function breakPath(page: Page, path: string, fault: Fault): Promise<() => Promise<void>> {
@@ -26,6 +29,9 @@ async function breakPath(page: Page, path: string, fault: Fault): Promise<() => 
       break
     case 'reset':
       h.server.setOverride(path, { reset: true })
+      break
+    case 'cut':
+      h.server.setOverride(path, { cutAfterBytes: CUT_AFTER_BYTES })
       break
     case '500':
       h.server.setOverride(path, { status: 500 })
@@ -70,7 +76,7 @@ async function typeDream(page: Page, text: string) {
 }
 
 describe('a screen that loads on opening (Resultados)', () => {
-  it.each<Fault>(['hang', 'drip', 'reset', '500', 'offline'])(
+  it.each<Fault>(['hang', 'drip', 'reset', 'cut', '500', 'offline'])(
     '%s: the failure line in place of the indicator; "Reintentar" works once the fault is gone',
     async (fault) => {
       const { ctx, page } = await clockedPage()
@@ -134,7 +140,7 @@ describe('a screen that loads on opening (Resultados)', () => {
 })
 
 describe('a screen that searches (Sueños)', () => {
-  it.each<Fault>(['hang', 'drip', 'reset', '500', 'offline'])(
+  it.each<Fault>(['hang', 'drip', 'reset', 'cut', '500', 'offline'])(
     '%s: busy while it runs, then the failure line, the typed text kept; "Reintentar" works',
     async (fault) => {
       const { ctx, page } = await clockedPage()

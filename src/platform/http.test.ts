@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { createServer, type Server } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { decodeBase64, lowerCaseHeaders } from './bytes'
 import { createFetchHttp, createNativeHttp, type HttpBytesPlugin } from './http'
 import { HttpFailure, type HttpFailureKind } from './http_limits'
@@ -223,5 +224,46 @@ describe('every request ends', () => {
     const fetchImpl = async () => new Response(pieces('abcde', 'fghij'))
     const answer = await createFetchHttp(fetchImpl, LIMITS).get('http://h/')
     expect(new TextDecoder().decode(answer.body)).toBe('abcdefghij')
+  })
+})
+
+describe("fetch against a server that closes the connection early (the runtime's own fetch)", () => {
+  // each path's whole answer, as raw bytes; the server closes the connection after writing it
+  const ANSWERS: Readonly<Record<string, string>> = {
+    '/whole': `HTTP/1.1 200 OK\r\nContent-Length: 1000\r\n\r\n${'x'.repeat(1000)}`,
+    '/short': `HTTP/1.1 200 OK\r\nContent-Length: 1000\r\n\r\n${'x'.repeat(500)}`,
+    '/chunks': `HTTP/1.1 200 OK\r\nTransfer-Encoding: chunked\r\n\r\n1f4\r\n${'x'.repeat(500)}\r\n`,
+  }
+  let server: Server
+  let origin = ''
+
+  beforeAll(async () => {
+    server = createServer((socket) => {
+      let head = ''
+      socket.on('data', (chunk) => {
+        head += chunk.toString('latin1')
+        if (!head.includes('\r\n\r\n')) return
+        const path = head.split(' ')[1] ?? ''
+        socket.end(ANSWERS[path] ?? 'HTTP/1.1 404 Not Found\r\nContent-Length: 0\r\n\r\n', 'latin1')
+      })
+      socket.on('error', () => {})
+    })
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+    const address = server.address()
+    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  })
+
+  afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())))
+
+  it('takes a body that came whole before the close', async () => {
+    const answer = await createFetchHttp().get(`${origin}/whole`)
+    expect(answer.body.length).toBe(1000)
+  })
+
+  it.each([
+    ['a body cut short of its Content-Length (1000 declared, 500 sent)', '/short'],
+    ['a chunked body cut before its last chunk', '/chunks'],
+  ])('fails %s as a network failure', async (_case, path) => {
+    expect(await failure(createFetchHttp().get(`${origin}${path}`))).toBe('network')
   })
 })
