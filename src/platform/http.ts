@@ -22,9 +22,10 @@ import type { Http, HttpResponse, PlatformName } from './types'
  * Android it reads the body of an error status as text.
  *
  * The native side sets its own timeouts (connect 10 s, 15 s between bytes, `timeoutMs` in all),
- * stops reading at `maxBytes`, and rejects with the code TIMEOUT, TOO_LARGE, CANCELLED,
- * BAD_URL or NO_ANSWER. `cancel` ends the request `id` names (its socket closed) and always
- * resolves.
+ * stops reading at `maxBytes` or when the bodies being read together would pass its budget
+ * (24 MB), and rejects with the code TIMEOUT, TOO_LARGE, CANCELLED, BAD_URL or NO_ANSWER (a
+ * body cut short of its Content-Length too). `cancel` ends the request `id` names (its socket
+ * closed) and always resolves.
  */
 export interface HttpBytesPlugin {
   get(options: {

@@ -5,7 +5,10 @@
 //
 // As on the phones, `get({ url, headers, id, timeoutMs, maxBytes })` answers any status and
 // rejects BAD_URL, TIMEOUT (no answer within timeoutMs, default 20 s), TOO_LARGE (a body over
-// maxBytes, default 16 MB), CANCELLED (`cancel({ id })`, which always resolves) or NO_ANSWER.
+// maxBytes, default 16 MB), CANCELLED (`cancel({ id })`, which always resolves) or NO_ANSWER
+// (a body cut short of its Content-Length too, which Node's http fails). The phones' budget of
+// the bytes all the bodies being read hold together (24 MB) is not played: Node's memory is not
+// a phone's.
 // With `hangAll` set, a get is never answered unless it is cancelled: a native side that lost
 // the call.
 import type { Network, RawAnswer } from '../network'

@@ -65,6 +65,13 @@ public class HttpBytesPlugin: CAPPlugin, CAPBridgedPlugin {
 /// byte past `maxBytes` kept. A body that ends before its Content-Length is NO_ANSWER. Every
 /// request settles its call exactly once. All the bookkeeping runs on one serial queue, the
 /// session's delegate calls included.
+///
+/// A body is held as it arrives, not as it is announced (the rules of Android's BytesFetcher): its
+/// room starts at 64 kB (or its Content-Length when that is less) and doubles as bytes come, up to
+/// its Content-Length (or `maxBytes` when it has none). Every size is charged to one budget that
+/// all the bodies being read share, `budgetBytes`, before the room is made, with the room it
+/// replaces until the body has moved; a request whose next room would pass the budget ends with
+/// TOO_LARGE. A request gives back what it held when it settles.
 final class BytesFetches: NSObject, URLSessionDataDelegate {
     static let badUrl = "BAD_URL"
     static let timeout = "TIMEOUT"
@@ -75,6 +82,11 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
     static let defaultTimeoutMs = 20_000
     static let defaultMaxBytes = 16 * 1024 * 1024
     static let readTimeout: TimeInterval = 15
+    /// 24 MB: what one body at the 16 MB cap holds while its room grows (the 8 MB and the 16 MB it
+    /// moves to), so the largest answer allowed is still read alone, and four of the largest real
+    /// answers (3 MB) at once.
+    static let budgetBytes = 24 * 1024 * 1024
+    static let firstBufferBytes = 64 * 1024
 
     private final class Fetch {
         let call: CAPPluginCall
@@ -82,7 +94,11 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
         let maxBytes: Int
         let task: URLSessionDataTask
         var response: HTTPURLResponse?
+        /// The bytes the body must have, when the answer says (see `urlSession(_:dataTask:didReceive:completionHandler:)`).
+        var length: Int?
         var body = Data()
+        /// The room made for `body`, charged to the budget.
+        var capacity = 0
         var deadline: DispatchWorkItem?
 
         init(call: CAPPluginCall, id: String?, maxBytes: Int, task: URLSessionDataTask) {
@@ -98,6 +114,8 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
     private var fetches: [Int: Fetch] = [:]
     /// Task identifiers by the ids JS gave.
     private var ids: [String: Int] = [:]
+    /// What the bodies being read hold together, at most `budgetBytes`.
+    private var held = 0
 
     /// Used on `queue` only.
     private lazy var session: URLSession = {
@@ -148,7 +166,8 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
         fetch.call.reject(message, code)
     }
 
-    /// Takes the request out of the books; nil when it has settled already.
+    /// Takes the request out of the books, what its body held included; nil when it has settled
+    /// already. What settles it then runs on the queue before anything else can take the budget.
     private func finish(_ key: Int) -> Fetch? {
         guard let fetch = fetches.removeValue(forKey: key) else {
             return nil
@@ -157,8 +176,25 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
             ids.removeValue(forKey: id)
         }
         fetch.deadline?.cancel()
+        held -= fetch.capacity
+        fetch.capacity = 0
         return fetch
     }
+
+    /// Makes room for `size` bytes in the body, charged to the budget with the room it had until
+    /// the body has moved; false, and nothing changed, when the budget cannot take it.
+    private func grow(_ fetch: Fetch, to size: Int) -> Bool {
+        guard size <= BytesFetches.budgetBytes - held else {
+            return false
+        }
+        held += size
+        fetch.body.reserveCapacity(size)
+        held -= fetch.capacity
+        fetch.capacity = size
+        return true
+    }
+
+    private static let pastBudget = "The answers being read would hold more than \(budgetBytes) bytes"
 
     func urlSession(_ session: URLSession, dataTask: URLSessionDataTask, didReceive response: URLResponse,
                     completionHandler: @escaping (URLSession.ResponseDisposition) -> Void) {
@@ -167,15 +203,22 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
             completionHandler(.cancel)
             return
         }
-        let declared = response.expectedContentLength
+        let answer = response as? HTTPURLResponse
+        let declared = BytesFetches.hasBody(answer?.statusCode ?? 200) ? response.expectedContentLength : 0
         if declared > Int64(fetch.maxBytes) {
             completionHandler(.cancel)
             end(key, BytesFetches.tooLarge, "The answer has \(declared) bytes, more than \(fetch.maxBytes)")
             return
         }
-        fetch.response = response as? HTTPURLResponse
-        if declared > 0 {
-            fetch.body.reserveCapacity(Int(declared))
+        fetch.response = answer
+        // URLSession decodes a Content-Encoding (gzip, br) itself: the bytes that come are then
+        // not the ones Content-Length counts
+        let encoding = answer?.value(forHTTPHeaderField: "Content-Encoding")?.lowercased() ?? "identity"
+        fetch.length = declared >= 0 && encoding == "identity" ? Int(declared) : nil
+        guard grow(fetch, to: min(fetch.length ?? fetch.maxBytes, BytesFetches.firstBufferBytes)) else {
+            completionHandler(.cancel)
+            end(key, BytesFetches.tooLarge, BytesFetches.pastBudget)
+            return
         }
         completionHandler(.allow)
     }
@@ -185,8 +228,15 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
         guard let fetch = fetches[key] else {
             return
         }
-        if data.count > fetch.maxBytes - fetch.body.count {
+        let needed = fetch.body.count + data.count
+        if needed > fetch.maxBytes {
             end(key, BytesFetches.tooLarge, "The answer passed \(fetch.maxBytes) bytes")
+            return
+        }
+        // the room doubles, up to the body's length (or maxBytes), and at least to what came
+        if needed > fetch.capacity,
+           !grow(fetch, to: max(needed, min(2 * fetch.capacity, fetch.length ?? fetch.maxBytes))) {
+            end(key, BytesFetches.tooLarge, BytesFetches.pastBudget)
             return
         }
         fetch.body.append(data)
@@ -205,7 +255,7 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
             fetch.call.reject("The answer is not an HTTP answer", BytesFetches.noAnswer)
             return
         }
-        if let length = BytesFetches.bodyLength(of: answer), fetch.body.count < length {
+        if let length = fetch.length, fetch.body.count < length {
             // the connection closed before the whole body came
             fetch.call.reject("The answer ended after \(fetch.body.count) of its \(length) bytes", BytesFetches.noAnswer)
             return
@@ -221,16 +271,9 @@ final class BytesFetches: NSObject, URLSessionDataDelegate {
         ])
     }
 
-    /// The bytes the body must have: its Content-Length, when the answer declared one and its
-    /// bytes come as sent. URLSession decodes a Content-Encoding (gzip, br) itself, and then counts
-    /// other bytes than Content-Length does; 204 has no body, and 304 only stands for one.
-    private static func bodyLength(of answer: HTTPURLResponse) -> Int? {
-        if answer.statusCode == 204 || answer.statusCode == 304 {
-            return 0
-        }
-        let encoding = answer.value(forHTTPHeaderField: "Content-Encoding")?.lowercased() ?? "identity"
-        let declared = answer.expectedContentLength
-        return declared >= 0 && encoding == "identity" ? Int(declared) : nil
+    /// Whether an answer of `status` carries a body: 204 has none, and 304 only stands for one.
+    private static func hasBody(_ status: Int) -> Bool {
+        return status != 204 && status != 304
     }
 
     private static func code(of error: Error) -> String {

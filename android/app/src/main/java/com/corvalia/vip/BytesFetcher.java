@@ -1,5 +1,6 @@
 package com.corvalia.vip;
 
+import java.io.ByteArrayInputStream;
 import java.io.IOException;
 import java.io.InputStream;
 import java.net.HttpURLConnection;
@@ -33,6 +34,13 @@ import java.util.concurrent.atomic.AtomicInteger;
  * {@link #cancel} ends it at once and closes its connection. A body that ends before its
  * Content-Length (the connection closed early) is NO_ANSWER, not an answer.
  *
+ * <p>A body is held as it arrives, not as it is announced: its buffer starts at 64 kB (or its
+ * Content-Length when that is less) and doubles as bytes come, up to its Content-Length (or
+ * {@code maxBytes} when it has none). Every buffer is charged to one budget that all the bodies
+ * being read share, {@code budgetBytes}, before it is allocated, and the one it replaces stays
+ * charged until it has been copied; a request whose next buffer would pass the budget ends with
+ * TOO_LARGE. A request gives back what it held once it has settled and its callback has returned.
+ *
  * <p>Redirects are followed as HttpURLConnection follows them (not from http to https). Header names
  * keep the server's case; a header that comes more than once is joined with ", ".
  */
@@ -57,11 +65,19 @@ final class BytesFetcher {
     static final int DEFAULT_MAX_BYTES = 16 * 1024 * 1024;
     static final int THREADS = 6;
     static final int QUEUED = 64;
-
-    private static final int CHUNK = 16 * 1024;
+    /**
+     * What the bodies being read may hold together: 24 MB, what one body at the 16 MB cap holds
+     * while its buffer grows (the 8 MB buffer and the 16 MB one it is copied into). So the largest
+     * answer allowed is still read when it is alone, four of the largest real answers (3 MB, 5 MB
+     * while their last copy is made) are read at once, and on a phone whose heap is 64 MB the
+     * bodies never take more than 24 MB of it.
+     */
+    static final long DEFAULT_BUDGET_BYTES = 24L * 1024 * 1024;
+    static final int FIRST_BUFFER_BYTES = 64 * 1024;
 
     private final int connectTimeoutMs;
     private final int readTimeoutMs;
+    private final Budget budget;
     private final ThreadPoolExecutor workers;
     private final ScheduledThreadPoolExecutor watchdog;
     private final Map<String, Request> pending = new ConcurrentHashMap<>();
@@ -72,8 +88,13 @@ final class BytesFetcher {
     }
 
     BytesFetcher(int connectTimeoutMs, int readTimeoutMs, int threads, int queued) {
+        this(connectTimeoutMs, readTimeoutMs, threads, queued, DEFAULT_BUDGET_BYTES);
+    }
+
+    BytesFetcher(int connectTimeoutMs, int readTimeoutMs, int threads, int queued, long budgetBytes) {
         this.connectTimeoutMs = connectTimeoutMs;
         this.readTimeoutMs = readTimeoutMs;
+        budget = new Budget(budgetBytes);
         workers = new ThreadPoolExecutor(
             threads,
             threads,
@@ -125,6 +146,11 @@ final class BytesFetcher {
         return workers.getActiveCount();
     }
 
+    /** The bytes the bodies being read hold now, charged to the budget. */
+    long held() {
+        return budget.held();
+    }
+
     /** Ends every request (NO_ANSWER), closes their connections and stops the threads. */
     void shutdown() {
         watchdog.shutdownNow();
@@ -145,6 +171,8 @@ final class BytesFetcher {
         private final AtomicBoolean settled = new AtomicBoolean();
         private volatile HttpURLConnection connection;
         volatile ScheduledFuture<?> deadline;
+        /** What this request's buffers hold in the budget; used by its worker only. */
+        private long charged;
 
         Request(String id, String url, Map<String, String> headers, int maxBytes, Callback callback) {
             this.id = id;
@@ -181,24 +209,17 @@ final class BytesFetcher {
                     fail(NO_ANSWER, "The answer is not an HTTP answer", null);
                     return;
                 }
-                long declared = c.getContentLengthLong();
+                long declared = hasBody(status) ? c.getContentLengthLong() : 0;
                 if (declared > maxBytes) {
                     fail(TOO_LARGE, "The answer has " + declared + " bytes, more than " + maxBytes, null);
                     return;
                 }
                 Map<String, String> answerHeaders = headerFields(c);
                 InputStream stream = status >= 400 ? c.getErrorStream() : c.getInputStream();
-                byte[] body = stream == null ? new byte[0] : readCapped(stream, declared);
-                if (body == null) {
-                    fail(TOO_LARGE, "The answer passed " + maxBytes + " bytes", null);
-                    return;
-                }
-                if (declared >= 0 && body.length < declared && hasBody(status)) {
-                    // the connection closed early: HttpURLConnection ends such a stream as if it were whole
-                    fail(NO_ANSWER, "The answer ended after " + body.length + " of its " + declared + " bytes", null);
-                    return;
-                }
-                answer(status, answerHeaders, body);
+                // no local keeps the body: once the callback has returned, nothing holds it
+                answer(status, answerHeaders, readBody(stream == null ? new ByteArrayInputStream(new byte[0]) : stream, declared));
+            } catch (BodyFailure e) {
+                fail(e.code, e.getMessage(), null);
             } catch (MalformedURLException e) {
                 fail(BAD_URL, describe(e), e);
             } catch (SocketTimeoutException e) {
@@ -209,32 +230,54 @@ final class BytesFetcher {
             } finally {
                 close();
                 open.remove(this);
+                budget.give(charged);
+                charged = 0;
             }
         }
 
         /**
-         * The body, or null once it passes maxBytes. Reads straight into one buffer, sized from
-         * Content-Length when the server sent it, and never past maxBytes and one byte.
+         * The body, read into a buffer that grows as it comes (see the class comment), never past
+         * its Content-Length, nor past maxBytes and one byte. {@code declared} is the Content-Length
+         * (at most maxBytes), or -1.
          */
-        private byte[] readCapped(InputStream stream, long declared) throws IOException {
+        private byte[] readBody(InputStream stream, long declared) throws IOException, BodyFailure {
+            int limit = declared >= 0 ? (int) declared : maxBytes;
             try (InputStream in = stream) {
-                byte[] buffer = new byte[(int) (declared >= 0 ? declared : Math.min(CHUNK, maxBytes))];
+                byte[] buffer = grown(new byte[0], Math.min(limit, FIRST_BUFFER_BYTES));
                 int count = 0;
-                while (true) {
-                    if (count == maxBytes) {
-                        if (in.read() != -1) return null;
-                        break;
-                    }
-                    if (count == buffer.length) {
-                        long grown = Math.max((long) buffer.length * 2, CHUNK);
-                        buffer = Arrays.copyOf(buffer, (int) Math.min(grown, maxBytes));
-                    }
+                while (count < limit) {
+                    if (count == buffer.length) buffer = grown(buffer, (int) Math.min(2L * buffer.length, limit));
                     int read = in.read(buffer, count, buffer.length - count);
-                    if (read == -1 || settled.get()) break;
+                    if (read == -1) break;
+                    // a cancel or the deadline settled it: nobody takes the body
+                    if (settled.get()) return buffer;
                     count += read;
                 }
-                return count == buffer.length ? buffer : Arrays.copyOf(buffer, count);
+                if (declared >= 0 && count < declared) {
+                    // the connection closed early: HttpURLConnection ends such a stream as if it were
+                    // whole (a body it unzips itself comes without its Content-Length, so -1 here)
+                    throw new BodyFailure(NO_ANSWER, "The answer ended after " + count + " of its " + declared + " bytes");
+                }
+                if (declared < 0 && count == maxBytes && in.read() != -1) {
+                    throw new BodyFailure(TOO_LARGE, "The answer passed " + maxBytes + " bytes");
+                }
+                return count == buffer.length ? buffer : grown(buffer, count);
             }
+        }
+
+        /**
+         * A buffer of {@code size} bytes that starts with {@code buffer}'s, charged to the budget
+         * before it is allocated; {@code buffer} is given back once it has been copied.
+         */
+        private byte[] grown(byte[] buffer, int size) throws BodyFailure {
+            if (!budget.take(size)) {
+                throw new BodyFailure(TOO_LARGE, "The answers being read would hold more than " + budget.capacity + " bytes");
+            }
+            charged += size;
+            byte[] copy = Arrays.copyOf(buffer, size);
+            budget.give(buffer.length);
+            charged -= buffer.length;
+            return copy;
         }
 
         /** Settles with {@code code} from outside the worker (a cancel, the deadline) and closes the connection. */
@@ -282,6 +325,44 @@ final class BytesFetcher {
             } catch (Throwable ignored) {
                 // nothing else can carry the failure
             }
+        }
+    }
+
+    /** What the bodies being read hold together, and the most they may. */
+    private static final class Budget {
+
+        final long capacity;
+        private long held;
+
+        Budget(long capacity) {
+            this.capacity = capacity;
+        }
+
+        synchronized boolean take(long bytes) {
+            if (bytes > capacity - held) return false;
+            held += bytes;
+            return true;
+        }
+
+        synchronized void give(long bytes) {
+            held -= bytes;
+        }
+
+        synchronized long held() {
+            return held;
+        }
+    }
+
+    /** A body that cannot be answered (cut short, over the cap or past the budget): a failure with {@code code}. */
+    private static final class BodyFailure extends Exception {
+
+        private static final long serialVersionUID = 1L;
+
+        final String code;
+
+        BodyFailure(String code, String message) {
+            super(message, null, false, false);
+            this.code = code;
         }
     }
 

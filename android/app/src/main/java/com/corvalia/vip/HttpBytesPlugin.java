@@ -17,7 +17,8 @@ import java.util.Map;
  * the charset and the responseType, and reads the body of an error status as text.)
  *
  * JS: HttpBytes.get({ url, headers, id, timeoutMs, maxBytes }) resolves { status, headers, body }
- * for any status, and rejects with BAD_URL, TIMEOUT, TOO_LARGE, CANCELLED or NO_ANSWER;
+ * for any status, and rejects with BAD_URL, TIMEOUT, TOO_LARGE (over maxBytes, or past the bytes
+ * all the requests being read may hold together), CANCELLED or NO_ANSWER (a body cut short too);
  * HttpBytes.cancel({ id }) ends the request id names and always resolves. Header names keep the
  * server's case; repeats are joined. The request itself is BytesFetcher's.
  */

@@ -37,6 +37,10 @@ public class BytesFetcherTest {
 
     private static final long BOUND_S = 10;
     private static final int CAP = 1024;
+    /** The first buffer a body gets: 64 kB, or its Content-Length when that is less. */
+    private static final int FIRST = BytesFetcher.FIRST_BUFFER_BYTES;
+    /** A budget with room for two first buffers and half of a third. */
+    private static final long TWO_AND_A_HALF = FIRST * 5L / 2;
     private static final byte[] LATIN_1 = "Sueño ¿cuál? ¡Ñandú!".getBytes(StandardCharsets.ISO_8859_1);
 
     /** What the server does with one request; it closes the connection when this returns. */
@@ -118,6 +122,54 @@ public class BytesFetcherTest {
                     script(x -> x.chunkedCut(filled(500))),
                     single("/", 20_000, CAP),
                     Outcome.failure(BytesFetcher.NO_ANSWER),
+                },
+                {
+                    // a body is held as it arrives, not as it is announced; then the server closes
+                    "a body that declares 16 MB holds a buffer of 64 kB until more of it comes",
+                    fetcher(5_000),
+                    script(x -> x.declaredThenCut(16 * 1024 * 1024, 10)),
+                    (Drive) (fetcher, server) -> {
+                        Outcome outcome = new Outcome();
+                        fetcher.get("uno", server.url("/"), Collections.emptyMap(), 20_000, 16 * 1024 * 1024, outcome);
+                        assertTrue("the body's first buffer was taken", held(fetcher, FIRST));
+                        server.goOn.countDown();
+                        return outcome;
+                    },
+                    Outcome.failure(BytesFetcher.NO_ANSWER),
+                },
+                {
+                    // growing from 64 kB to 128 kB holds both while it copies: 192 kB, past 160 kB
+                    "a body whose buffer would pass the budget is refused as too large",
+                    budgeted(TWO_AND_A_HALF),
+                    script(x -> x.respond("200 OK", null, filled(2 * FIRST))),
+                    single("/", 20_000, 4 * FIRST),
+                    Outcome.failure(BytesFetcher.TOO_LARGE),
+                },
+                {
+                    "the requests being read share the budget: one past it is refused, the others answer whole",
+                    budgeted(TWO_AND_A_HALF),
+                    script(x -> {
+                        if (x.path.equals("/tercero")) x.respond("200 OK", null, filled(FIRST));
+                        else x.heldHalfway(filled(FIRST));
+                    }),
+                    (Drive) (fetcher, server) -> {
+                        Outcome first = new Outcome();
+                        Outcome second = new Outcome();
+                        Outcome third = new Outcome();
+                        fetcher.get("uno", server.url("/primero"), Collections.emptyMap(), 20_000, 4 * FIRST, first);
+                        fetcher.get("dos", server.url("/segundo"), Collections.emptyMap(), 20_000, 4 * FIRST, second);
+                        assertTrue("both hold their first buffers", held(fetcher, 2L * FIRST));
+                        fetcher.get("tres", server.url("/tercero"), Collections.emptyMap(), 20_000, 4 * FIRST, third);
+                        third.await();
+                        server.goOn.countDown();
+                        for (Outcome within : Arrays.asList(first, second)) {
+                            within.await();
+                            assertNull("within the budget: answered", within.code);
+                            assertArrayEquals(filled(FIRST), within.body);
+                        }
+                        return third;
+                    },
+                    Outcome.failure(BytesFetcher.TOO_LARGE),
                 },
                 {
                     "a redirect is followed",
@@ -251,6 +303,7 @@ public class BytesFetcherTest {
                 assertTrue("the connection was closed", server.clientGone.await(BOUND_S, TimeUnit.SECONDS));
             }
             assertTrue("no worker left busy", idle(fetcher));
+            assertEquals("every byte held is given back", 0, fetcher.held());
             assertEquals("settled exactly once", 1, outcome.calls);
             assertNull("the server saw no fault", server.fault);
         } finally {
@@ -267,8 +320,22 @@ public class BytesFetcherTest {
         return true;
     }
 
+    /** Waits until the bodies being read hold {@code bytes} (a bound, not a measure of speed). */
+    private static boolean held(BytesFetcher fetcher, long bytes) throws InterruptedException {
+        long end = System.nanoTime() + TimeUnit.SECONDS.toNanos(BOUND_S);
+        while (fetcher.held() != bytes) {
+            if (System.nanoTime() > end) return false;
+            Thread.sleep(5);
+        }
+        return true;
+    }
+
     private static BytesFetcher fetcher(int readTimeoutMs) {
         return new BytesFetcher(5_000, readTimeoutMs, 2, 4);
+    }
+
+    private static BytesFetcher budgeted(long budgetBytes) {
+        return new BytesFetcher(5_000, 5_000, 3, 4, budgetBytes);
     }
 
     private static Script script(Script script) {
@@ -286,7 +353,7 @@ public class BytesFetcherTest {
         };
     }
 
-    private static byte[] filled(int length) {
+    static byte[] filled(int length) {
         byte[] bytes = new byte[length];
         for (int i = 0; i < length; i++) bytes[i] = (byte) ('a' + i % 26);
         return bytes;
@@ -408,6 +475,40 @@ public class BytesFetcherTest {
             out.flush();
         }
 
+        /** Declares {@code length} bytes, sends {@code sent} of them, waits for the server's {@code goOn} and closes the connection. */
+        void declaredThenCut(int length, int sent) throws IOException {
+            out.write(("HTTP/1.1 200 OK\r\nContent-Length: " + length + "\r\n\r\n").getBytes(StandardCharsets.ISO_8859_1));
+            out.write(new byte[sent]);
+            out.flush();
+            goOn();
+        }
+
+        /** Declares all of {@code body}, sends half of it, waits for the server's {@code goOn}, sends the rest. */
+        void heldHalfway(byte[] body) throws IOException {
+            out.write(("HTTP/1.1 200 OK\r\nContent-Length: " + body.length + "\r\n\r\n").getBytes(StandardCharsets.ISO_8859_1));
+            out.write(body, 0, body.length / 2);
+            out.flush();
+            goOn();
+            out.write(body, body.length / 2, body.length - body.length / 2);
+            out.flush();
+        }
+
+        private void goOn() throws IOException {
+            try {
+                if (!server.goOn.await(BOUND_S, TimeUnit.SECONDS)) throw new IOException("never told to go on");
+            } catch (InterruptedException e) {
+                throw new IOException(e);
+            }
+        }
+
+        /** Declares {@code length} bytes and sends them, a piece of 64 kB at a time. */
+        void sized(int length) throws IOException {
+            out.write(("HTTP/1.1 200 OK\r\nContent-Length: " + length + "\r\n\r\n").getBytes(StandardCharsets.ISO_8859_1));
+            byte[] piece = filled(64 * 1024);
+            for (int sent = 0; sent < length; sent += piece.length) out.write(piece, 0, Math.min(piece.length, length - sent));
+            out.flush();
+        }
+
         /** Writes nothing more, until the client closes the connection. */
         void stall() throws IOException {
             try {
@@ -425,6 +526,7 @@ public class BytesFetcherTest {
     static final class Loopback implements AutoCloseable {
 
         final CountDownLatch asked = new CountDownLatch(1);
+        final CountDownLatch goOn = new CountDownLatch(1);
         final CountDownLatch clientGone = new CountDownLatch(1);
         volatile Throwable fault;
         private final ServerSocket socket;
