@@ -144,6 +144,11 @@ describe('every request ends', () => {
     ],
     ['no answer', () => Promise.reject(Object.assign(new Error('reset'), { code: 'NO_ANSWER' })), 'network'],
     [
+      'a request the native side cancelled',
+      () => Promise.reject(Object.assign(new Error('cancelled'), { code: 'CANCELLED' })),
+      'aborted',
+    ],
+    [
       'a body over the cap',
       async () => ({ status: 200, headers: {}, body: btoa('x'.repeat(11)) }),
       'too-large',
@@ -179,6 +184,63 @@ describe('every request ends', () => {
       await failure(createNativeHttp(plugin(get), LIMITS).get('http://h/', {}, { signal: caller.signal })),
     ).toBe('aborted')
     expect(get).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, number, number, number]>([
+    // the largest real days, at the real cap: the length check before decoding keeps its margin
+    ['a 3 MB answer under the 16 MB cap', 3 * 1024 * 1024, 16 * 1024 * 1024, 0],
+    ['an answer at a 1 MB cap, its base64 wrapped every 76 characters', 1024 * 1024, 1024 * 1024, 76],
+  ])('native: %s is taken', async (_case, size, maxBytes, wrap) => {
+    const raw = Buffer.alloc(size, 0xab).toString('base64')
+    const body = wrap > 0 ? (raw.match(new RegExp(`.{1,${wrap}}`, 'g')) ?? []).join('\n') : raw
+    const http = createNativeHttp(
+      plugin(async () => ({ status: 200, headers: {}, body })),
+      {
+        deadlineMs: 20_000,
+        maxBytes,
+      },
+    )
+    expect((await http.get('http://h/')).body.length).toBe(size)
+  })
+
+  it('native and fetch: a response with no body is an empty one', async () => {
+    const native = createNativeHttp(
+      plugin(async () => ({ status: 204, headers: {} }) as unknown as Awaited<ReturnType<NativeGet>>),
+      LIMITS,
+    )
+    expect((await native.get('http://h/')).body).toEqual(bytes())
+    const fetched = createFetchHttp(async () => new Response(null, { status: 204 }), LIMITS)
+    expect(await fetched.get('http://h/')).toEqual({ status: 204, headers: {}, body: bytes() })
+  })
+
+  it('native: nothing is left behind once an answer came (no deadline timer, no late cancel)', async () => {
+    vi.useFakeTimers()
+    try {
+      const cancel = vi.fn<HttpBytesPlugin['cancel']>(async () => {})
+      const http = createNativeHttp(
+        plugin(async () => ({ status: 200, headers: {}, body: btoa('ok') }), cancel),
+        LIMITS,
+      )
+      const caller = new AbortController()
+      await http.get('http://h/', {}, { signal: caller.signal })
+      expect(vi.getTimerCount()).toBe(0)
+      caller.abort()
+      await vi.advanceTimersByTimeAsync(LIMITS.deadlineMs * 2)
+      expect(cancel).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('fetch: nothing is left behind once an answer came (no deadline timer)', async () => {
+    vi.useFakeTimers()
+    try {
+      const http = createFetchHttp(async () => new Response(text('ok')), LIMITS)
+      await http.get('http://h/')
+      expect(vi.getTimerCount()).toBe(0)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('native: a body at the cap is taken', async () => {
@@ -218,6 +280,17 @@ describe('every request ends', () => {
     caller.abort()
     expect(await failure(second)).toBe('aborted')
     expect(signals.map((s) => s.aborted)).toEqual([true, true])
+  })
+
+  // every real server sends a Content-Length: within the cap it is no reason to refuse
+  it.each([
+    ['well under the cap', 'abc'],
+    ['at the cap', 'abcdefghij'],
+  ])('fetch: a body with a Content-Length %s is taken', async (_case, body) => {
+    const fetchImpl = async () =>
+      new Response(pieces(body), { headers: { 'Content-Length': String(body.length) } })
+    const answer = await createFetchHttp(fetchImpl, LIMITS).get('http://h/')
+    expect(new TextDecoder().decode(answer.body)).toBe(body)
   })
 
   it('fetch: a body at the cap, in pieces, is taken whole', async () => {
