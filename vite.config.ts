@@ -70,6 +70,28 @@ function releaseSettingsFile(settings: Record<string, string>): Plugin {
   }
 }
 
+// The store build's rules (src/config_rules.ts, with its address library) run at build time only;
+// the app reads its settings through src/build_settings.ts. A build whose app would carry them
+// stops here, so the start-up bundle does not grow by them unnoticed.
+function buildTimeOnly(): Plugin {
+  const buildOnly = /[\\/]src[\\/]config_rules\.ts$|[\\/]node_modules[\\/]ipaddr\.js[\\/]/
+  return {
+    name: 'corvalia:build-time-only',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk') continue
+        const found = Object.keys(chunk.modules).filter((id) => buildOnly.test(id))
+        if (found.length > 0) {
+          this.error(
+            `${chunk.fileName} bundles build-time code: ${found.join(', ')}; import src/build_settings.ts instead`,
+          )
+        }
+      }
+    },
+  }
+}
+
 // The background runner's script goes out with the app, built from the app's own modules
 // (src/kept_alerts/runner_build.ts). The page never loads it, so it is not precached either.
 function backgroundRunnerScript(mode: string): Plugin {
@@ -93,6 +115,7 @@ export default defineConfig(({ mode }) => {
       pwa,
       contentSecurityPolicyPlugin(settings),
       ionicReactTreeShaking(),
+      buildTimeOnly(),
       backgroundRunnerScript(mode),
       release && releaseSettingsFile(settings),
     ],

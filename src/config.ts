@@ -1,8 +1,8 @@
 // Every build-time setting, read once. Empty base URLs mean the page's own origin
 // (the local development server answers all three backends there).
-import { validateSettings } from './config_rules'
+import { readSettings } from './build_settings'
 
-const s = validateSettings(import.meta.env as unknown as Record<string, string | undefined>)
+const s = readSettings(import.meta.env as unknown as Record<string, string | undefined>)
 
 function origin(): string {
   return typeof window === 'undefined' ? 'http://127.0.0.1:8080' : window.location.origin

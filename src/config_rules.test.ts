@@ -137,6 +137,32 @@ describe('build settings', () => {
     ['loopback in octal', 'VITE_QUERY_BASE_URL', 'https://0177.0.0.1'],
     ['a public address as one decimal number', 'VITE_NUMBERS_BASE_URL', 'https://134744072'],
     ['a public address with a leading zero', 'VITE_TOOLS_BASE_URL', 'https://08.8.8.8'],
+    // IPv6 forms that carry an IPv4 address: each is judged by that address as well
+    ['loopback in the IPv4-compatible form', 'VITE_TERMS_URL', 'https://[::127.0.0.1]/terminos'],
+    ['loopback in the IPv4-translated form', 'VITE_PRIVACY_URL', 'https://[::ffff:0:127.0.0.1]/x'],
+    ['loopback behind the NAT64 prefix', 'VITE_STORE_LINK', 'https://[64:ff9b::127.0.0.1]/app'],
+    ['loopback in a 6to4 address', 'VITE_TERMS_URL', 'https://[2002:7f00:1::]/terminos'],
+    ['a public address in the IPv4-mapped form', 'VITE_RADIO_STREAM_URL', 'http://[::ffff:8.8.8.8]/'],
+    ['a public address in the deprecated IPv4-compatible form', 'VITE_TERMS_URL', 'https://[::8.8.8.8]/'],
+    ['a public address behind the NAT64 prefix', 'VITE_PRIVACY_URL', 'https://[64:ff9b::8.8.8.8]/'],
+    // special-purpose ranges: only public unicast addresses are servers
+    ['a site-local fec0::/10 address', 'VITE_PRIVACY_URL', 'https://[fec0::1]/privacidad'],
+    ['the IPv6 documentation range', 'VITE_STORE_LINK', 'https://[2001:db8::1]/app'],
+    ['a Teredo address', 'VITE_STORE_LINK', 'https://[2001:0:4136:e378:8000:63bf:3fff:fdd2]/'],
+    ['an IPv6 multicast address', 'VITE_RADIO_STREAM_URL', 'http://[ff02::1]:8002/'],
+    ['a carrier-grade NAT address', 'VITE_NUMBERS_BASE_URL', 'https://100.64.0.1'],
+    ['the IPv4 documentation range', 'VITE_TOOLS_BASE_URL', 'https://192.0.2.1'],
+    ['a stream on the IPv4 documentation range', 'VITE_RADIO_STREAM_URL', 'http://192.0.2.1:8002/stream/1/'],
+    ['the benchmarking range', 'VITE_QUERY_BASE_URL', 'https://198.18.0.1'],
+    ['the range reserved for future use', 'VITE_TERMS_URL', 'https://240.0.0.1/terminos'],
+    ['the broadcast address', 'VITE_NUMBERS_BASE_URL', 'https://255.255.255.255'],
+    ['a multicast address', 'VITE_RADIO_STREAM_URL', 'http://224.0.0.1:8002/stream/1/'],
+    // names that no public DNS answers
+    ['localhost.localdomain', 'VITE_TOOLS_BASE_URL', 'https://localhost.localdomain'],
+    ['a name under .home.arpa', 'VITE_RADIO_STREAM_URL', 'http://radio.home.arpa:8002/stream/1/'],
+    ['a name under .internal', 'VITE_QUERY_BASE_URL', 'https://query.corvalia.internal'],
+    ['a .lan name', 'VITE_NUMBERS_BASE_URL', 'https://numbers.lan'],
+    ['port 0, which nothing listens on', 'VITE_NUMBERS_BASE_URL', 'https://numbers.corvalia.do:0'],
     ['localhost in capitals', 'VITE_TOOLS_BASE_URL', 'https://LOCALHOST:8443'],
     ['a name under localhost', 'VITE_QUERY_BASE_URL', 'https://api.localhost'],
     ['a .local name', 'VITE_RADIO_STREAM_URL', 'http://radio.local:8002/stream/1/'],
@@ -152,6 +178,8 @@ describe('build settings', () => {
     ['a UUID without its dashes', 'VITE_ONESIGNAL_APP_ID', '5eb5a37eb45811e3ac11000c2940e62c'],
     ['a UUID with a digit past f', 'VITE_ONESIGNAL_APP_ID', '5eb5a37e-b458-11e3-ac11-000c2940e62g'],
     ['a UUID in braces', 'VITE_ONESIGNAL_APP_ID', '{5eb5a37e-b458-11e3-ac11-000c2940e62c}'],
+    ['the all-zero push id', 'VITE_ONESIGNAL_APP_ID', '00000000-0000-0000-0000-000000000000'],
+    ['the all-f push id', 'VITE_ONESIGNAL_APP_ID', 'FFFFFFFF-FFFF-FFFF-FFFF-FFFFFFFFFFFF'],
   ])('a store build refuses %s: %s=%s, and names it', (_, name, value) => {
     const env = { ...STORE, [name]: value }
     expect(named(release(env))).toEqual([name])
@@ -171,6 +199,17 @@ describe('build settings', () => {
     ['an address next to 192.168/16', 'VITE_NUMBERS_BASE_URL', 'https://192.169.0.1'],
     ['an address next to 169.254/16', 'VITE_NUMBERS_BASE_URL', 'https://169.255.0.1'],
     ['a public IPv6 host', 'VITE_TERMS_URL', 'https://[2001:4860:4860::8888]/terminos'],
+    ['a public IPv6 stream host', 'VITE_RADIO_STREAM_URL', 'http://[2800:3f0:4001:810::200e]:8002/'],
+    ['an address next to 100.64/10', 'VITE_TOOLS_BASE_URL', 'https://100.128.0.1'],
+    ['an address next to 192.0.2/24', 'VITE_QUERY_BASE_URL', 'https://192.0.3.1'],
+    ['the last address before multicast', 'VITE_NUMBERS_BASE_URL', 'https://223.255.255.254'],
+    ['a host whose name ends in "lan" without the dot', 'VITE_STORE_LINK', 'https://milan.it/app'],
+    [
+      'a host named like a special name, under a real domain',
+      'VITE_TERMS_URL',
+      'https://internal.corvalia.do/x',
+    ],
+    ['an explicit default port', 'VITE_NUMBERS_BASE_URL', 'https://numbers.corvalia.do:443'],
     ['a host in capitals', 'VITE_PRIVACY_URL', 'https://Corvalia.DO/privacidad'],
     ['a host with a port', 'VITE_STORE_LINK', 'https://corvalia.do:8443/app'],
     ['an international host name', 'VITE_TERMS_URL', 'https://lotería.do/términos'],
@@ -251,6 +290,25 @@ describe("the phones' store builds", () => {
       { web: 'http://radio.corvalia.do' },
       [RELEASE_SETTINGS_FILE],
     ],
+    // a stream no phone reaches: the web guard refuses it, and so does this check of what was synced
+    ...(
+      [
+        ['on the IPv4 documentation range', 'android', 'http://192.0.2.1:8002/stream/1/', '192.0.2.1'],
+        ['on the IPv4 documentation range', 'ios', 'http://192.0.2.1:8002/stream/1/', '192.0.2.1'],
+        ['on this machine', 'ios', 'http://127.0.0.1:8080/radio/stream.wav', '127.0.0.1'],
+        ['in IPv4-mapped loopback', 'android', 'http://[::ffff:127.0.0.1]/radio', '[::ffff:7f00:1]'],
+        ['on a .lan name', 'android', 'http://radio.lan:8002/', 'radio.lan'],
+        ['on a placeholder host', 'ios', 'http://radio.corvalia-vip.example/', 'radio.corvalia-vip.example'],
+      ] as const
+    ).map(
+      ([where, platform, stream, host]) =>
+        [
+          `a web app whose stream is ${where}`,
+          platform,
+          { radioStreamHost: host, web: { VITE_RADIO_STREAM_URL: stream } },
+          [RELEASE_SETTINGS_FILE],
+        ] as [string, NativePlatform, Partial<NativeReleaseSettings>, string[]],
+    ),
     [
       'the sample app id, no stream host and no store build at once',
       'android',

@@ -1,62 +1,24 @@
-// Build-time settings: names, defaults and the checks that stop a build on a bad value.
-// Imported by vite.config.ts (at build time) and by config.ts (in the app).
+// What a store build (`npm run build:release`) and the phones' store builds ask of the settings,
+// beyond the form every build checks (build_settings.ts). Run at build time only: by vite.config.ts,
+// the local server and scripts/check-release-native.mjs; the app itself never loads this file
+// (vite.config.ts stops a build that would bundle it), so its address library stays out of the app.
+import ipaddr from 'ipaddr.js'
+import { PLACEHOLDER_SITE, readSettings, SAMPLE_AD_UNITS, SETTING_DEFAULTS } from './build_settings.ts'
 
-export const SAMPLE_AD_UNITS = {
-  VITE_ADMOB_ANDROID_BANNER: 'ca-app-pub-3940256099942544/6300978111',
-  VITE_ADMOB_ANDROID_INTERSTITIAL: 'ca-app-pub-3940256099942544/1033173712',
-  VITE_ADMOB_ANDROID_APP_OPEN: 'ca-app-pub-3940256099942544/9257395921',
-  VITE_ADMOB_IOS_BANNER: 'ca-app-pub-3940256099942544/2934735716',
-  VITE_ADMOB_IOS_INTERSTITIAL: 'ca-app-pub-3940256099942544/4411468910',
-  VITE_ADMOB_IOS_APP_OPEN: 'ca-app-pub-3940256099942544/5575463023',
-} as const
+export { PLACEHOLDER_SITE, SAMPLE_AD_UNITS, SETTING_DEFAULTS }
 
-export const PLACEHOLDER_SITE = 'https://corvalia-vip.example'
-const PLACEHOLDER_APPSTORE_ID = '0000000000'
 /** The publisher of Google's sample units: every unit under it is a test unit. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544/'
 
-export const SETTING_DEFAULTS: Readonly<Record<string, string>> = {
-  VITE_TOOLS_BASE_URL: '',
-  VITE_QUERY_BASE_URL: '',
-  VITE_NUMBERS_BASE_URL: '',
-  VITE_RADIO_STREAM_URL: '',
-  ...SAMPLE_AD_UNITS,
-  VITE_ONESIGNAL_APP_ID: '',
-  VITE_TERMS_URL: `${PLACEHOLDER_SITE}/terms`,
-  VITE_PRIVACY_URL: `${PLACEHOLDER_SITE}/privacy`,
-  VITE_APPSTORE_ID: PLACEHOLDER_APPSTORE_ID,
-  VITE_PLAY_APP_ID: 'com.corvalia.vip',
-  VITE_STORE_LINK: `${PLACEHOLDER_SITE}/app`,
-}
-
-const BASE_URL = /^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/
-const AD_UNIT = /^ca-app-pub-\d{16}\/\d{10}$/
-const HTTP_URL = /^https?:\/\/[^\s]+$/
-
-function checkOne(name: string, value: string): string | null {
-  if (value === '') {
-    return /^VITE_ADMOB_|^VITE_TERMS_URL$|^VITE_PRIVACY_URL$|^VITE_STORE_LINK$/.test(name)
-      ? `${name} must not be empty`
-      : null
-  }
-  if (name.endsWith('_BASE_URL') && !BASE_URL.test(value)) {
-    return `${name} must be http(s)://host[:port] with no path, got "${value}"`
-  }
-  if (name.startsWith('VITE_ADMOB_') && !AD_UNIT.test(value)) {
-    return `${name} must be an AdMob unit id like ca-app-pub-1234567890123456/1234567890, got "${value}"`
-  }
-  if (/_URL$|_LINK$/.test(name) && !name.endsWith('_BASE_URL') && !HTTP_URL.test(value)) {
-    return `${name} must be an http(s) URL, got "${value}"`
-  }
-  if (name === 'VITE_APPSTORE_ID' && !/^\d+$/.test(value)) return `${name} must be digits, got "${value}"`
-  if (name === 'VITE_PLAY_APP_ID' && !/^[A-Za-z][\w]*(\.[A-Za-z][\w]*)+$/.test(value)) {
-    return `${name} must be an Android package name, got "${value}"`
-  }
-  return null
-}
-
-/** Host names that are no real server: reserved for examples and tests (RFC 2606), this machine or the local network. */
-const NOT_A_SERVER = /(^|\.)(example|test|invalid|localhost|local|example\.(com|net|org))$/i
+/**
+ * Host names that no public DNS answers, so no phone reaches them: names reserved for examples and
+ * tests (RFC 2606, 6761), this machine (localhost, localhost.localdomain), the local network (.local
+ * of RFC 6762, and the .lan, .home, .corp, .intranet, .private and .internal that routers and company
+ * networks use, the last reserved for private use by ICANN), .arpa (the internet's own
+ * infrastructure, home.arpa of RFC 8375 included) and .onion (RFC 7686, reached through Tor only).
+ */
+const NOT_A_SERVER =
+  /(^|\.)(example|test|invalid|localhost|localdomain|local|lan|home|corp|intranet|private|internal|arpa|onion|example\.(com|net|org))$/i
 
 const parsed = (url: string): URL | null => {
   try {
@@ -78,44 +40,81 @@ function writtenHost(url: string): string {
   ).toLowerCase()
 }
 
-const IPV4 = /^(\d+)\.(\d+)\.(\d+)\.(\d+)$/
+/** How the special-purpose ranges of the address library read in an error. */
+const RANGE_NAMES: Readonly<Record<string, string>> = {
+  unspecified: 'an unspecified ("this network")',
+  broadcast: 'the broadcast',
+  multicast: 'a multicast',
+  linkLocal: 'a link-local',
+  loopback: 'a loopback',
+  carrierGradeNat: "a carrier-grade NAT (a carrier's shared, 100.64/10)",
+  private: 'a private',
+  reserved: 'a reserved (documentation, benchmarking or future use)',
+  benchmarking: 'a benchmarking',
+  uniqueLocal: 'a unique local',
+  deprecatedSiteLocal: 'a site-local',
+  discard: 'a discard-only',
+}
+const rangeName = (range: string) => RANGE_NAMES[range] ?? `a special-purpose (${range})`
+const NO_PHONE = 'which no phone reaches as a server on the internet'
 
-/** This network (0/8), private (10/8, 172.16/12, 192.168/16), loopback (127/8), link-local (169.254/16). */
-function isLocalIPv4(a: number, b: number): boolean {
-  return (
-    a === 0 ||
-    a === 10 ||
-    a === 127 ||
-    (a === 169 && b === 254) ||
-    (a === 172 && b >= 16 && b <= 31) ||
-    (a === 192 && b === 168)
-  )
+/**
+ * The IPv4 address an IPv6 address carries, and the name of the form that carries it: the last 32
+ * bits of the IPv4-mapped (::ffff:0:0/96), IPv4-translated (::ffff:0:0:0/96), NAT64 (64:ff9b::/96)
+ * and the deprecated IPv4-compatible (::/96) forms, bits 16-47 of 6to4 (2002::/16), the last 32 bits
+ * inverted of Teredo (2001::/32). `range` is the library's range of the address.
+ */
+function carriedIPv4(address: ipaddr.IPv6, range: string): { form: string; v4: ipaddr.IPv4 } | null {
+  const p = address.parts
+  const v4 = (high = 0, low = 0) => new ipaddr.IPv4([high >> 8, high & 0xff, low >> 8, low & 0xff])
+  switch (range) {
+    case 'ipv4Mapped':
+      return { form: 'IPv4-mapped', v4: v4(p[6], p[7]) }
+    case 'rfc6145':
+      return { form: 'IPv4-translated', v4: v4(p[6], p[7]) }
+    case 'rfc6052':
+      return { form: 'NAT64', v4: v4(p[6], p[7]) }
+    case '6to4':
+      return { form: '6to4', v4: v4(p[1], p[2]) }
+    case 'teredo':
+      return { form: 'Teredo', v4: v4((p[6] ?? 0) ^ 0xffff, (p[7] ?? 0) ^ 0xffff) }
+    case 'unicast':
+      // the library calls ::/96 unicast: its IPv4-compatible form was deprecated (RFC 4291)
+      return p.slice(0, 6).every((g) => g === 0) ? { form: 'IPv4-compatible', v4: v4(p[6], p[7]) } : null
+    default:
+      return null
+  }
 }
 
-/** The eight groups of an IPv6 host as `new URL` writes it (`[fd00::1]`), or null for any other host. */
-function ipv6Groups(host: string): number[] | null {
-  const address = /^\[([0-9a-f:]+)\]$/.exec(host)?.[1]
-  if (address === undefined) return null
-  const [head = '', tail] = address.split('::')
-  const groups = (part: string) => (part === '' ? [] : part.split(':').map((g) => Number.parseInt(g, 16)))
-  const [first, last] = [groups(head), groups(tail ?? '')]
-  return [...first, ...Array<number>(8 - first.length - last.length).fill(0), ...last]
-}
-
-/** An address no phone reaches on the internet: see isLocalIPv4; in IPv6 ::, ::1, fc00::/7, fe80::/10 and IPv4-mapped ones. */
-function isLocalAddress(host: string): boolean {
-  const v4 = IPV4.exec(host)
-  if (v4) return isLocalIPv4(Number(v4[1]), Number(v4[2]))
-  const g = ipv6Groups(host)
-  if (g === null) return false
-  const [g0 = 0, , , , , g5 = 0, g6 = 0, g7 = 0] = g
-  const zeroHead = g.slice(0, 5).every((x) => x === 0)
-  if (zeroHead && g5 === 0 && g6 === 0 && g7 <= 1) return true
-  if (zeroHead && g5 === 0xffff) return isLocalIPv4(g6 >> 8, g6 & 0xff)
-  return (g0 & 0xfe00) === 0xfc00 || (g0 & 0xffc0) === 0xfe80
+/**
+ * Why no phone on the internet reaches this host (as `new URL` writes it), or null for a name or a
+ * public unicast address: the address library's range must be unicast, and an IPv6 form that carries
+ * an IPv4 address is judged by that address too (and refused even when it is public: a phone reaches
+ * it through a translator, if at all, where the IPv4 address itself always works).
+ */
+function unreachableAddress(host: string): string | null {
+  const v6 = /^\[(.+)\]$/.exec(host)?.[1]
+  if (v6 === undefined) {
+    if (!ipaddr.IPv4.isValidFourPartDecimal(host)) return null
+    const range = ipaddr.IPv4.parse(host).range()
+    return range === 'unicast' ? null : `${rangeName(range)} address, ${NO_PHONE}`
+  }
+  if (!ipaddr.IPv6.isValid(v6)) return null
+  const address = ipaddr.IPv6.parse(v6)
+  const range = address.range()
+  const carried = carriedIPv4(address, range)
+  if (carried) {
+    const inner = carried.v4.range()
+    return inner === 'unicast'
+      ? `the ${carried.form} IPv6 form of ${carried.v4}, which a phone reaches through a translator if at all; write ${carried.v4} itself`
+      : `the ${carried.form} IPv6 form of ${carried.v4}, ${rangeName(inner)} address, ${NO_PHONE}`
+  }
+  return range === 'unicast' ? null : `${rangeName(range)} IPv6 address, ${NO_PHONE}`
 }
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i
+/** The nil and the max UUID (RFC 9562): placeholders, never an id the push service gave out. */
+const PLACEHOLDER_UUID = /^(0{8}-0{4}-0{4}-0{4}-0{12}|f{8}-f{4}-f{4}-f{4}-f{12})$/i
 
 /** What a store build asks of an address: a public server, named plainly, over https but for the stream. */
 function checkReleaseUrl(name: string, value: string): string | null {
@@ -127,13 +126,17 @@ function checkReleaseUrl(name: string, value: string): string | null {
   if (written.includes('%') || written.endsWith('.') || host.endsWith('.')) {
     return `${name} must write its host plainly, with no trailing dot or percent-escape, got "${value}"`
   }
-  if (NOT_A_SERVER.test(host)) return `${name} is a placeholder or this machine, got "${value}"`
-  if (isLocalAddress(host)) {
-    return `${name} is a private, loopback or link-local address, which phones outside that network never reach, got "${value}"`
+  if (NOT_A_SERVER.test(host)) {
+    return `${name} is a placeholder, this machine or a local network's name, which no public DNS answers, got "${value}"`
   }
-  if (IPV4.test(host) && written !== host) {
+  const unreachable = unreachableAddress(host)
+  if (unreachable !== null) {
+    return `${name} is ${unreachable}, got "${value}"`
+  }
+  if (ipaddr.IPv4.isValidFourPartDecimal(host) && written !== host) {
     return `${name} must write an IPv4 address as four decimal numbers (${host}), got "${value}"`
   }
+  if (url.port === '0') return `${name} names port 0, which no server listens on, got "${value}"`
   // the phones refuse plain http but for the stream host (network security config, ATS)
   if (url.protocol !== 'https:' && name !== 'VITE_RADIO_STREAM_URL') {
     return `${name} must be https in a store build (only the stream may be plain http), got "${value}"`
@@ -153,6 +156,8 @@ function checkRelease(name: string, value: string): string | null {
   if (name === 'VITE_ONESIGNAL_APP_ID') {
     if (value === '') return `${name} is unset; push would never start`
     if (!UUID.test(value)) return `${name} must be a OneSignal app id (8-4-4-4-12 hex digits), got "${value}"`
+    if (PLACEHOLDER_UUID.test(value))
+      return `${name} is a placeholder UUID, not the app's own id, got "${value}"`
   }
   return null
 }
@@ -167,17 +172,7 @@ export function validateSettings(
   env: Readonly<Record<string, string | undefined>>,
   { release = false }: SettingsOptions = {},
 ): Record<string, string> {
-  const out: Record<string, string> = {}
-  const errors: string[] = []
-  for (const [name, fallback] of Object.entries(SETTING_DEFAULTS)) {
-    const raw = env[name]
-    const value = raw === undefined ? fallback : raw.trim()
-    const problem = checkOne(name, value) ?? (release ? checkRelease(name, value) : null)
-    if (problem) errors.push(problem)
-    out[name] = value
-  }
-  if (errors.length > 0) throw new Error(`Bad build settings:\n  ${errors.join('\n  ')}`)
-  return out
+  return readSettings(env, release ? checkRelease : undefined)
 }
 
 // The phones' store builds. Gradle (android/app/build.gradle, before every release variant) and Xcode
@@ -228,6 +223,13 @@ export function checkNativeRelease(platform: NativePlatform, settings: NativeRel
     errors.push(
       `${RELEASE_SETTINGS_FILE} is missing or unreadable in the ${platform} project's web app, which is ` +
         `then no store build; run npm run build:release && npx cap sync ${platform}`,
+    )
+  }
+  const streamProblem = typeof stream === 'string' ? checkReleaseUrl('VITE_RADIO_STREAM_URL', stream) : null
+  if (streamHost !== undefined && streamProblem !== null) {
+    errors.push(
+      `${RELEASE_SETTINGS_FILE} in the ${platform} project's web app has a stream no store build takes ` +
+        `(${streamProblem}); fix VITE_RADIO_STREAM_URL, then npm run build:release && npx cap sync ${platform}`,
     )
   }
   if (radioStreamHost === '') {
