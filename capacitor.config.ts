@@ -1,6 +1,9 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 import { MIN_WEBVIEW_VERSION } from './src/build_target.ts'
 import { CHECK_EVENT, RUNNER_LABEL, RUNNER_SRC } from './src/kept_alerts/runner_names.ts'
+import { streamIsMixedContent, syncedStreamUrl } from './src/synced_stream.ts'
+
+const WEB_DIR = 'dist'
 
 // Native settings that are not Capacitor's live in the native projects themselves and survive
 // `npx cap sync`: portrait lock (AndroidManifest.xml screenOrientation, Info.plist
@@ -9,17 +12,19 @@ import { CHECK_EVENT, RUNNER_LABEL, RUNNER_SRC } from './src/kept_alerts/runner_
 const config: CapacitorConfig = {
   appId: 'com.corvalia.vip',
   appName: 'Corvalia VIP',
-  webDir: 'dist',
+  webDir: WEB_DIR,
   // The WebView's own colour until the page's first frame: the white of the splash index.html
   // paints (not the dark of an iOS WebView in dark mode). See README, Start-up.
   backgroundColor: '#ffffff',
   android: {
-    // The page is https://localhost and the radio stream plain http: a WebView left at its default
-    // (mixed content never allowed) refuses the stream, whatever the network security config allows.
-    // What the page may load over http stays bounded by that config (cleartext to the stream host
-    // only) and by the page's content security policy (devserver/csp.ts: in a store build plain
-    // http appears in media-src alone, for the stream's origin).
-    allowMixedContent: true,
+    // The page is https://localhost: a WebView left at its default (mixed content never allowed)
+    // refuses a plain-http stream, whatever the network security config allows. So it is allowed
+    // when the stream of the web app being synced is plain http, and only then (src/synced_stream.ts
+    // reads it as the build did). What the page may load over http stays bounded by that config
+    // (cleartext to the stream host only) and by the page's content security policy
+    // (devserver/csp.ts: in a store build plain http appears in media-src alone, for the stream's
+    // origin).
+    allowMixedContent: streamIsMixedContent(syncedStreamUrl(import.meta.dirname, WEB_DIR)),
     // The oldest WebView that runs the build's JavaScript, from vite.config.ts's build target
     // (src/build_target.ts); an older one is shown the page below instead of a blank app.
     minWebViewVersion: MIN_WEBVIEW_VERSION,
