@@ -9,7 +9,7 @@ export default defineConfig({
     setupFiles: ['./test/setup.ts'],
     // the property tests run ten thousand cases each; a loaded machine needs the room
     testTimeout: 60_000,
-    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}'],
+    include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.{ts,mjs}', 'scripts/**/*.test.mjs'],
     server: { deps: { inline: [/@ionic\//, /@stencil\//, /@lit\//, /ionicons/] } },
   },
 })

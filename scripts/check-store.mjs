@@ -1,8 +1,12 @@
 // Store readiness of the committed native projects, checked without Xcode or the Android SDK:
 // - iOS: ios/App/App/PrivacyInfo.xcprivacy exists, is bundled (a resource of the App target in
 //   project.pbxproj), declares tracking and collected data, and gives a reason for every
-//   required-reason API that the plugins' own sources use when a plugin ships no manifest of
-//   its own (Preferences: UserDefaults, CA92.1).
+//   required-reason API that the app's own Swift sources and the plugins' sources use when a
+//   plugin ships no manifest of its own (Preferences: UserDefaults, CA92.1). Its tracking agrees
+//   with itself and with the app: NSPrivacyTracking is true exactly when the app asks App Tracking
+//   Transparency (Info.plist) and a collected data type is used for tracking, and then it names
+//   tracking domains, those of the ad SDK among them. Every Swift file of the App folder is
+//   compiled into the App target, and the app leaves its folders out of backup at launch.
 // - Android: backup is off (allowBackup="false", and the Android 12+ extraction rules leave
 //   out every domain for cloud backup and device transfer), and the FileProvider opens only
 //   the cache folder that sharing writes its files to.
@@ -40,6 +44,19 @@ const REQUIRED_REASON_APIS = [
     reason: '54BD.1',
   },
 ]
+
+/**
+ * The hosts the Google Mobile Ads SDK contacts that Xcode's network instrument reports as tracking
+ * domains (none is in the SDK's own manifest). iOS refuses requests to a declared domain until the
+ * player allows tracking (App Tracking Transparency).
+ */
+export const AD_SDK_TRACKING_DOMAINS = [
+  'googleads.g.doubleclick.net',
+  'pubads.g.doubleclick.net',
+  'securepubads.g.doubleclick.net',
+  'g.doubleclick.net',
+]
+const AD_SDK_PACKAGE = '@capacitor-community/admob'
 
 const ANDROID_BACKUP_DOMAINS = [
   'root',
@@ -174,6 +191,88 @@ export function pluginApiUses(root) {
   return uses
 }
 
+/**
+ * What is wrong with the manifest's tracking, given whether the app asks App Tracking Transparency
+ * (Info.plist's NSUserTrackingUsageDescription) and carries the ad SDK. Apple's rules: a manifest
+ * that names tracking domains declares NSPrivacyTracking true (ITMS-91064), and one that declares it
+ * true names at least one domain, each a bare host (no scheme, path or slash).
+ */
+export function trackingProblems(manifest, { asksTracking, adSdk }) {
+  const problems = []
+  const tracking = manifest.NSPrivacyTracking
+  if (typeof tracking !== 'boolean') return ['PrivacyInfo.xcprivacy: NSPrivacyTracking must be true or false']
+  const domains = manifest.NSPrivacyTrackingDomains ?? []
+  if (!Array.isArray(domains)) return ['PrivacyInfo.xcprivacy: NSPrivacyTrackingDomains must be an array']
+  const tracked = (
+    Array.isArray(manifest.NSPrivacyCollectedDataTypes) ? manifest.NSPrivacyCollectedDataTypes : []
+  )
+    .filter((t) => t?.NSPrivacyCollectedDataTypeTracking === true)
+    .map((t) => t.NSPrivacyCollectedDataType)
+  if (!tracking && tracked.length > 0) {
+    problems.push(
+      `PrivacyInfo.xcprivacy: ${tracked.join(', ')} used for tracking, but NSPrivacyTracking is false`,
+    )
+  }
+  if (tracking && tracked.length === 0) {
+    problems.push(
+      'PrivacyInfo.xcprivacy: NSPrivacyTracking is true but no collected data type is used for tracking',
+    )
+  }
+  if (asksTracking && !tracking) {
+    problems.push(
+      'PrivacyInfo.xcprivacy: the app asks App Tracking Transparency (Info.plist NSUserTrackingUsageDescription), but NSPrivacyTracking is false',
+    )
+  }
+  if (!asksTracking && tracking) {
+    problems.push(
+      'PrivacyInfo.xcprivacy: NSPrivacyTracking is true, but the app never asks App Tracking Transparency (no NSUserTrackingUsageDescription in Info.plist)',
+    )
+  }
+  if (tracking && domains.length === 0) {
+    problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking is true but NSPrivacyTrackingDomains is empty')
+  }
+  if (!tracking && domains.length > 0) {
+    problems.push(
+      'PrivacyInfo.xcprivacy: NSPrivacyTrackingDomains names domains, so NSPrivacyTracking must be true',
+    )
+  }
+  for (const domain of domains) {
+    if (typeof domain !== 'string' || !/^[a-z0-9-]+(\.[a-z0-9-]+)+$/.test(domain)) {
+      problems.push(
+        `PrivacyInfo.xcprivacy: tracking domain ${JSON.stringify(domain)} must be a bare host name`,
+      )
+    }
+  }
+  if (tracking && adSdk) {
+    const missing = AD_SDK_TRACKING_DOMAINS.filter((d) => !domains.includes(d))
+    if (missing.length > 0) {
+      problems.push(
+        `PrivacyInfo.xcprivacy: NSPrivacyTrackingDomains lacks the ad SDK's ${missing.join(', ')}`,
+      )
+    }
+  }
+  return problems
+}
+
+/** The required-reason APIs that the app's own Swift sources (ios/App/App) use: [{ plugin, category, reason, file }]. */
+export function appApiUses(root) {
+  const uses = []
+  for (const file of nativeSources(join(root, 'ios/App/App'))) {
+    const source = readFileSync(file, 'utf8')
+    for (const api of REQUIRED_REASON_APIS) {
+      if (api.pattern.test(source)) {
+        uses.push({
+          plugin: 'the app',
+          category: api.category,
+          reason: api.reason,
+          file: relative(root, file),
+        })
+      }
+    }
+  }
+  return uses
+}
+
 export function checkPrivacyManifest(root) {
   const problems = []
   const path = join(root, 'ios/App/App/PrivacyInfo.xcprivacy')
@@ -184,11 +283,19 @@ export function checkPrivacyManifest(root) {
   } catch (error) {
     return [`PrivacyInfo.xcprivacy: ${error.message}`]
   }
-  if (typeof manifest.NSPrivacyTracking !== 'boolean')
-    problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking must be true or false')
-  if (manifest.NSPrivacyTracking === true && !(manifest.NSPrivacyTrackingDomains?.length > 0)) {
-    problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking is true but NSPrivacyTrackingDomains is empty')
+  let info = {}
+  try {
+    info = plistValue(parseXml(readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8')).children[0])
+  } catch (error) {
+    problems.push(`Info.plist: ${error.message}`)
   }
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
+  problems.push(
+    ...trackingProblems(manifest, {
+      asksTracking: typeof info.NSUserTrackingUsageDescription === 'string',
+      adSdk: Object.hasOwn(pkg.dependencies ?? {}, AD_SDK_PACKAGE),
+    }),
+  )
   if (!Array.isArray(manifest.NSPrivacyCollectedDataTypes)) {
     problems.push('PrivacyInfo.xcprivacy: NSPrivacyCollectedDataTypes must be an array')
   } else {
@@ -216,6 +323,7 @@ export function checkPrivacyManifest(root) {
       file: '',
     },
     ...pluginApiUses(root),
+    ...appApiUses(root),
   ]
   for (const use of needed) {
     const reasons = declared.get(use.category)
@@ -255,6 +363,63 @@ export function checkPbxproj(root) {
   if (!phase?.[1].includes(build[1])) {
     problems.push(
       'project.pbxproj: PrivacyInfo.xcprivacy is not in the Resources build phase (it would not be bundled)',
+    )
+  }
+  return problems
+}
+
+/** Every Swift file of the App folder is a file of the App group, compiled in the App target's Sources phase. */
+export function checkSwiftTarget(root) {
+  const text = readFileSync(join(root, 'ios/App/App.xcodeproj/project.pbxproj'), 'utf8')
+  const group =
+    /\/\* App \*\/ = \{\s*isa = PBXGroup;\s*children = \(([^)]*)\);\s*path = App;/.exec(text)?.[1] ?? ''
+  const phase = /isa = PBXSourcesBuildPhase;[^(]*files = \(([^)]*)\);/.exec(text)?.[1] ?? ''
+  const problems = []
+  for (const file of readdirSync(join(root, 'ios/App/App')).filter((f) => f.endsWith('.swift'))) {
+    const name = file.replace(/\./g, '\\.')
+    const ref = new RegExp(
+      `(\\w{24}) /\\* ${name} \\*/ = \\{isa = PBXFileReference;[^}]*path = ${name};`,
+    ).exec(text)
+    const build =
+      ref &&
+      new RegExp(`(\\w{24}) /\\* ${name} in Sources \\*/ = \\{isa = PBXBuildFile; fileRef = ${ref[1]} `).exec(
+        text,
+      )
+    if (!ref || !group.includes(ref[1]))
+      problems.push(`project.pbxproj: ${file} is not a file of the App group`)
+    else if (!build || !phase.includes(build[1]))
+      problems.push(`project.pbxproj: ${file} is not compiled (not in the App target's Sources phase)`)
+  }
+  return problems
+}
+
+/**
+ * iOS backs up an app's Documents and Library folders (not Library/Caches or tmp): the app marks
+ * both as excluded from backup at each launch (BackupExclusion.swift, called first in AppDelegate's
+ * didFinishLaunching), as Android's backup is off.
+ */
+export function checkIosBackup(root) {
+  const app = join(root, 'ios/App/App')
+  const exclusion = existsSync(join(app, 'BackupExclusion.swift'))
+    ? readFileSync(join(app, 'BackupExclusion.swift'), 'utf8')
+    : ''
+  const problems = []
+  if (!/isExcludedFromBackup = true/.test(exclusion)) {
+    problems.push('BackupExclusion.swift: nothing is marked isExcludedFromBackup')
+  }
+  for (const folder of ['documentDirectory', 'libraryDirectory']) {
+    if (!new RegExp(`\\.${folder}\\b`).test(exclusion))
+      problems.push(`BackupExclusion.swift: .${folder} is not left out of backup`)
+  }
+  const delegate = readFileSync(join(app, 'AppDelegate.swift'), 'utf8')
+  const launch = /didFinishLaunchingWithOptions[^{]*\{\s*([\s\S]*?)\n {4}\}/.exec(delegate)?.[1] ?? ''
+  const firstCall = launch
+    .split('\n')
+    .find((line) => !/^\s*(\/\/.*)?$/.test(line))
+    ?.trim()
+  if (firstCall !== 'BackupExclusion.apply()') {
+    problems.push(
+      'AppDelegate.swift: didFinishLaunching must call BackupExclusion.apply() first, before any plugin writes',
     )
   }
   return problems
@@ -324,6 +489,8 @@ export function checkStore(root) {
   return [
     ...checkPrivacyManifest(root),
     ...checkPbxproj(root),
+    ...checkSwiftTarget(root),
+    ...checkIosBackup(root),
     ...checkFileProvider(root),
     ...checkBackup(root),
   ]
@@ -336,5 +503,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     for (const p of problems) console.error(`check-store: ${p}`)
     process.exit(1)
   }
-  console.log('check-store: privacy manifest, backup and FileProvider paths are ready for the stores')
+  console.log(
+    'check-store: privacy manifest and its tracking, Swift sources in the target, backup and FileProvider paths are ready for the stores',
+  )
 }

@@ -8,6 +8,8 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     var window: UIWindow?
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // nothing of the app's is backed up (README, Store readiness): marked before any plugin writes
+        BackupExclusion.apply()
         // "Avisarme cuando salgan": the background runner's task is registered before launch ends,
         // as BGTaskScheduler requires (its label is in Info.plist's BGTaskSchedulerPermittedIdentifiers)
         BackgroundRunnerPlugin.registerBackgroundTask()
