@@ -50,11 +50,12 @@ export interface Harness {
  */
 const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1)
 
-export async function startHarness(): Promise<Harness> {
+/** `dist`: another build of the app to serve (by default E2E_DIST, else dist/). */
+export async function startHarness({ dist }: { dist?: string } = {}): Promise<Harness> {
   const server = (await startServer({
     port: 0,
     host: '127.0.0.1',
-    root: process.env.E2E_DIST ?? 'dist',
+    root: dist ?? process.env.E2E_DIST ?? 'dist',
   })) as DevServer
   const browser = (await launchChromium(['--autoplay-policy=no-user-gesture-required'])) as Browser
   return {

@@ -1,7 +1,8 @@
 // Runs the Android app's plain-Java classes and their JUnit tests on this machine's JVM, without
 // Gradle or the Android SDK: javac compiles every main source under android/app/src/main/java that
 // imports nothing from Android, AndroidX or Capacitor, with the tests under
-// android/app/src/test/java/com/corvalia/vip, and JUnit 4 from Debian's jars runs each *Test class.
+// android/app/src/test/java/com/corvalia/vip, and JUnit 4 from Debian's jars runs each *Test class
+// (today BytesFetcher's HTTP and TcfConsent's reading of the consent choice).
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'

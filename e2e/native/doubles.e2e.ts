@@ -1,4 +1,5 @@
 // The doubles' readings of a body, against what the plugins' native sources do (no browser).
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import {
   androidBase64,
@@ -8,6 +9,7 @@ import {
   nativeHeaders,
 } from './doubles/http'
 import { androidParseJson } from './doubles/org_json'
+import { deviceStorageAllowed } from './doubles/tcf_consent'
 
 describe("Android's org.json as HttpRequestHandler.parseJSON uses it", () => {
   it.each([
@@ -69,5 +71,34 @@ describe('header names', () => {
     ['ios', { 'content-type': 'text/plain', 'set-cookie': 'a=1, b=2' }],
   ] as const)('%s', (platform, headers) => {
     expect(nativeHeaders(platform, raw)).toEqual(headers)
+  })
+})
+
+describe("the TcfConsent double reads the choice by the plugin's rules", () => {
+  // the string cases of the Java rules' own table (TcfConsentTest), which the JVM tests hold
+  const table = readFileSync(
+    new URL('../../android/app/src/test/java/com/corvalia/vip/TcfConsentTest.java', import.meta.url),
+    'utf8',
+  )
+  const cases = [...table.matchAll(/\{ ("[^"]*"), ("(?:[^"\\]|\\.)*"), (true|false) \}/g)].map(
+    ([, name, stored, allowed]) =>
+      [JSON.parse(name as string), JSON.parse(stored as string), allowed === 'true'] as [
+        string,
+        string,
+        boolean,
+      ],
+  )
+
+  it('takes its cases from the Java table', () => {
+    expect(cases).toContainEqual(['every purpose consented', '11111111111', true])
+    expect(cases).toContainEqual(['a newline after the digits', '1\n', false])
+  })
+
+  it.each(cases)('%s: %j', (_name, stored, allowed) => {
+    expect(deviceStorageAllowed(stored)).toBe(allowed)
+  })
+
+  it.each([null, undefined, 1, true])('a stored %j that is no string allows nothing', (stored) => {
+    expect(deviceStorageAllowed(stored)).toBe(false)
   })
 })

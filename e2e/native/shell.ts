@@ -22,6 +22,7 @@ import { OneSignalDouble } from './doubles/onesignal'
 import { PreferencesDouble } from './doubles/preferences'
 import { RawHttpDouble } from './doubles/raw_http'
 import { ShareDouble } from './doubles/share'
+import { type ConsentRecord, TcfConsentDouble } from './doubles/tcf_consent'
 import { TextZoomDouble } from './doubles/text_zoom'
 import { Network } from './network'
 import { pluginHeaders } from './plugin_headers'
@@ -148,6 +149,12 @@ export class NativeShell implements NativeHost {
   readonly oneSignal: OneSignalDouble
   readonly filesystem: FilesystemDouble
   readonly backgroundRunner: BackgroundRunnerDouble
+  readonly tcfConsent: TcfConsentDouble
+  /**
+   * The IAB TCF keys Google's consent SDK records in the app's default SharedPreferences or the
+   * standard UserDefaults: the AdMob double writes them, the app's TcfConsent plugin reads them.
+   */
+  readonly consentRecord: ConsentRecord = new Map()
 
   private readonly doubles = new Map<string, PluginDouble>()
   private listeners: Listener[] = []
@@ -167,7 +174,7 @@ export class NativeShell implements NativeHost {
     this.network = new Network()
     this.http = this.add(new CapacitorHttpDouble(this, this.network))
     this.rawHttp = this.add(new RawHttpDouble(this, this.network))
-    this.admob = this.add(new AdMobDouble(this))
+    this.admob = this.add(new AdMobDouble(this, this.consentRecord))
     this.app = this.add(new AppDouble(this))
     this.clipboard = this.add(new ClipboardDouble(this))
     this.textZoom = this.add(new TextZoomDouble(this))
@@ -178,6 +185,7 @@ export class NativeShell implements NativeHost {
     this.oneSignal = new OneSignalDouble(this)
     this.filesystem = this.add(new FilesystemDouble(this))
     this.backgroundRunner = this.add(new BackgroundRunnerDouble(this))
+    this.tcfConsent = this.add(new TcfConsentDouble(this, this.consentRecord))
   }
 
   private add<T extends PluginDouble>(double: T): T {

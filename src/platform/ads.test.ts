@@ -30,6 +30,7 @@ function mockAdMob() {
       consentCalls.push('requestConsentInfo')
       return { status: 'NOT_REQUIRED', canRequestAds: true, privacyOptionsRequirementStatus: 'NOT_REQUIRED' }
     },
+    deviceStorageConsented: async () => false,
     showConsentForm: async () => {
       consentCalls.push('showConsentForm')
       throw new Error('Consent Form not available')

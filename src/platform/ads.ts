@@ -1,4 +1,5 @@
 import { type Deferred, deferred } from './deferred'
+import { TcfConsent } from './tcf_consent'
 import type {
   AdConsent,
   Ads,
@@ -22,10 +23,15 @@ export interface ConsentInfo {
 
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted'
 
-/** The part of the AdMob plugin this app uses, one listener call per event it needs. */
+/**
+ * The part of the AdMob plugin this app uses, one listener call per event it needs, and the choice
+ * Google's consent SDK records natively (the app's own TcfConsent plugin).
+ */
 export interface AdMobApi {
   initialize(): Promise<void>
   requestConsentInfo(): Promise<ConsentInfo>
+  /** Whether the recorded choice consents to storing and accessing information on the device (TCF purpose 1). */
+  deviceStorageConsented(): Promise<boolean>
   /** Shows the form when it is required; rejects when it could not (iOS: when none is available). */
   showConsentForm(): Promise<ConsentInfo>
   showPrivacyOptionsForm(): Promise<void>
@@ -62,6 +68,7 @@ export function admobApi(): AdMobApi {
   return {
     initialize: async () => (await plugin()).AdMob.initialize(),
     requestConsentInfo: async () => (await plugin()).AdMob.requestConsentInfo() as Promise<ConsentInfo>,
+    deviceStorageConsented: async () => (await TcfConsent.deviceStorage()).allowed === true,
     showConsentForm: async () => (await plugin()).AdMob.showConsentForm() as Promise<ConsentInfo>,
     showPrivacyOptionsForm: async () => (await plugin()).AdMob.showPrivacyOptionsForm(),
     trackingAuthorizationStatus: async () => (await plugin()).AdMob.trackingAuthorizationStatus(),
@@ -172,19 +179,32 @@ export async function gatherConsent(
       tracking = 'denied'
     }
   }
-  return consentOf(info, tracking)
+  return consentOf(info, tracking, await storageConsented(api, info, deadlineMs))
 }
 
-function consentOf(info: ConsentInfo, tracking: TrackingStatus): AdConsent {
+/**
+ * Whether the player's choice consents to storing and accessing information on the device (TCF
+ * purpose 1), as the consent SDK recorded it natively. OBTAINED says that a choice was recorded,
+ * not which ("do not consent" is one), so the choice itself is read, and only then: where the SDK
+ * still asks for one (REQUIRED, UNKNOWN) an older record does not count. A reading that fails or
+ * does not come is no consent.
+ */
+async function storageConsented(api: AdMobApi, info: ConsentInfo, deadlineMs: number): Promise<boolean> {
+  if (info.status !== 'OBTAINED') return false
+  try {
+    return (await within(api.deviceStorageConsented(), deadlineMs)) === true
+  } catch {
+    return false
+  }
+}
+
+function consentOf(info: ConsentInfo, tracking: TrackingStatus, given: boolean): AdConsent {
   const required = info.status !== 'NOT_REQUIRED'
   return {
     canRequestAds: info.canRequestAds,
     nonPersonalized: (required && info.status !== 'OBTAINED') || tracking !== 'authorized',
     required,
-    // OBTAINED says that a choice was recorded, not which: "do not consent" is one too. The
-    // choice itself is in the IAB TCF strings the SDK keeps natively, out of the app's reach, so
-    // nothing counts as given.
-    given: false,
+    given: required && given,
     privacyOptions: info.privacyOptionsRequirementStatus === 'REQUIRED',
   }
 }
@@ -199,7 +219,7 @@ async function consentAfterChange(
   try {
     const info = await within(api.requestConsentInfo(), deadlineMs)
     const tracking = name === 'ios' ? (await api.trackingAuthorizationStatus()).status : 'authorized'
-    return consentOf(info, tracking)
+    return consentOf(info, tracking, await storageConsented(api, info, deadlineMs))
   } catch {
     return before
   }

@@ -18,9 +18,11 @@ interface Phone {
   /** What the form leaves, or that it fails. */
   form?: ConsentInfo | 'fails'
   tracking?: { before: TrackingStatus; after?: TrackingStatus }
+  /** What the recorded choice says of purpose 1 (storing on the device), or that reading it fails. */
+  stored?: boolean | 'fails'
 }
 
-function phone({ info, form, tracking = { before: 'authorized' } }: Phone) {
+function phone({ info, form, tracking = { before: 'authorized' }, stored = false }: Phone) {
   const calls: string[] = []
   let status = tracking.before
   const api: AdMobApi = {
@@ -45,6 +47,10 @@ function phone({ info, form, tracking = { before: 'authorized' } }: Phone) {
     },
     initialize: async () => {
       calls.push('initialize')
+    },
+    deviceStorageConsented: async () => {
+      if (stored === 'fails') throw new Error('"TcfConsent" plugin is not implemented on android')
+      return stored
     },
     showBanner: async (o) => {
       calls.push(`showBanner npa=${o.npa}`)
@@ -204,6 +210,48 @@ describe('gatherConsent: each outcome of the consent message, and the ad calls t
     await ads.showPrivacyOptions()
     expect((await ads.consent()).canRequestAds).toBe(false)
     await expect(ads.loadInterstitial('b')).rejects.toThrow()
+  })
+
+  it.each<[string, Phone, boolean]>([
+    [
+      'consent obtained through the form, storing on the device consented',
+      { info: EEA_FIRST, form: info('OBTAINED', true, 'REQUIRED'), stored: true },
+      true,
+    ],
+    [
+      'a choice made through the form that refuses storing on the device',
+      { info: EEA_FIRST, form: info('OBTAINED', true, 'REQUIRED'), stored: false },
+      false,
+    ],
+    [
+      'obtained at an earlier start, storing consented',
+      { info: info('OBTAINED', true, 'REQUIRED'), stored: true },
+      true,
+    ],
+    [
+      'the form closed without a choice, an older one still stored',
+      { info: EEA_FIRST, form: info('REQUIRED', false, 'REQUIRED'), stored: true },
+      false,
+    ],
+    ['the form fails, an older choice still stored', { info: EEA_FIRST, form: 'fails', stored: true }, false],
+    ['not required where the player is', { info: info('NOT_REQUIRED', true), stored: true }, false],
+    ['offline, a choice stored at an earlier start', { info: 'offline', stored: true }, false],
+    ['the choice cannot be read', { info: info('OBTAINED', true, 'REQUIRED'), stored: 'fails' }, false],
+  ])('push may store on the device: %s', async (_case, setup, given) => {
+    for (const name of ['android', 'ios'] as const) {
+      expect((await gatherConsent(phone(setup).api, name, 20)).given).toBe(given)
+    }
+  })
+
+  it('after the privacy form, the recorded choice is read again', async () => {
+    const setup: Phone = { info: info('OBTAINED', true, 'REQUIRED'), stored: true }
+    const p = phone(setup)
+    p.api.deviceStorageConsented = async () => setup.stored === true
+    const ads = createAds('android', p.api)
+    expect((await ads.consent()).given).toBe(true)
+    setup.stored = false
+    await ads.showPrivacyOptions()
+    expect((await ads.consent()).given).toBe(false)
   })
 
   it('a browser asks nothing and allows no ads', async () => {

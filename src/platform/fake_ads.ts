@@ -156,6 +156,8 @@ export class FakeAds implements Ads {
   /** What `consent()` answers; a test may set a pending promise of its own. */
   consentAnswer: Promise<AdConsent> = Promise.resolve(ALL_ADS)
   privacyOptionsShown = 0
+  /** What `consent()` answers once the privacy form has closed; unset, the answer stays. */
+  consentAfterPrivacyOptions: AdConsent | undefined
   readonly banners: FakeBanner[] = []
   readonly interstitials: FakeInterstitial[] = []
   readonly appOpens: FakeAppOpen[] = []
@@ -166,6 +168,7 @@ export class FakeAds implements Ads {
 
   async showPrivacyOptions(): Promise<void> {
     this.privacyOptionsShown += 1
+    if (this.consentAfterPrivacyOptions) this.consentAnswer = Promise.resolve(this.consentAfterPrivacyOptions)
   }
 
   createBanner(adUnitId: string, size: BannerSize, placement?: () => BannerPlacement): BannerAd {

@@ -52,7 +52,10 @@ export interface AdConsent {
   readonly nonPersonalized: boolean
   /** The consent message applies where the player is (the EEA, the UK, ...). */
   readonly required: boolean
-  /** A choice was recorded through the message. */
+  /**
+   * Where the message applies: the player's recorded choice consents to storing and accessing
+   * information on the device (TCF purpose 1), what the push service needs. False elsewhere.
+   */
   readonly given: boolean
   /** The message requires a way to change the choice later. */
   readonly privacyOptions: boolean

@@ -5,7 +5,7 @@ import { renderApp } from '../../test/render_app'
 import { ALL_ADS } from '../platform/fake_ads'
 import { createFakePlatform } from '../platform/fakes'
 import type { AdConsent } from '../platform/types'
-import { initPlattaformState, openPage } from './home_screen'
+import { initPlattaformState, openPage, openPrivacyOptions } from './home_screen'
 
 describe('push start', () => {
   it('issues log levels, app id and the prompt in order, then logs the answer', async () => {
@@ -164,6 +164,42 @@ describe('home menu', () => {
     await screen.findByText('Numeros VIP')
     fireEvent.click(document.querySelector('.home-screen [data-testid="app-bar-back"]') as HTMLElement)
     expect(app.fake.exits).toBe(1)
+  })
+})
+
+describe('privacy options and push', () => {
+  it.each<[string, Partial<AdConsent>, Partial<AdConsent>, string[]]>([
+    [
+      'consent to storing on the device given in the form',
+      { required: true, given: false },
+      { required: true, given: true },
+      ['setConsentGiven(true)'],
+    ],
+    [
+      'consent withdrawn in the form',
+      { required: true, given: true },
+      { required: true, given: false },
+      ['setConsentGiven(false)'],
+    ],
+    ['consent not required where the player is', { required: false }, { required: false }, []],
+  ])('%s: the push service follows', async (_case, before, after, calls) => {
+    const fake = createFakePlatform({ name: 'android' })
+    fake.ads.consentAnswer = Promise.resolve({ ...ALL_ADS, ...before })
+    initPlattaformState(fake.platform, 'app-123')
+    await waitFor(() => expect(fake.push.calls).toContain('requestPermission()'))
+    const started = fake.push.calls.length
+    fake.ads.consentAfterPrivacyOptions = { ...ALL_ADS, ...after }
+    await openPrivacyOptions(fake.platform, 'app-123')
+    expect(fake.ads.privacyOptionsShown).toBe(1)
+    expect(fake.push.calls.slice(started)).toEqual(calls)
+  })
+
+  it('with no push application id, the form opens and push is left alone', async () => {
+    const fake = createFakePlatform({ name: 'ios' })
+    fake.ads.consentAfterPrivacyOptions = { ...ALL_ADS, required: true, given: true }
+    await openPrivacyOptions(fake.platform, '')
+    expect(fake.ads.privacyOptionsShown).toBe(1)
+    expect(fake.push.calls).toEqual([])
   })
 })
 

@@ -113,6 +113,20 @@ export function initPlattaformState(
   })
 }
 
+/**
+ * Google's form to change the consent choice. Where consent is required, the push service then
+ * follows the choice as it stands (given or withdrawn), as it did at start (initPlattaformState).
+ */
+export async function openPrivacyOptions(
+  platform: Platform,
+  appId: string = config.oneSignalAppId,
+): Promise<void> {
+  await platform.ads.showPrivacyOptions()
+  if ((platform.name !== 'android' && platform.name !== 'ios') || appId === '') return
+  const consent = await platform.ads.consent()
+  if (consent.required) platform.push.setConsentGiven(consent.given)
+}
+
 /** Opens a web page; a failure only writes "Could not launch " + the URL to the debug console. */
 export function openPage(platform: Platform, url: string): void {
   const fail = () => platform.console.log(`Could not launch ${url}`)
@@ -170,7 +184,7 @@ function CustomFloatingActions() {
           icon={shieldCheckmarkOutline}
           label={PRIVACY_OPTIONS_LABEL}
           className="fab-privacy"
-          onClick={() => void platform.ads.showPrivacyOptions().catch(() => {})}
+          onClick={() => void openPrivacyOptions(platform).catch(() => {})}
         />
       ) : null}
       <ShellRoundButton

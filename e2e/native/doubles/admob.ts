@@ -15,9 +15,16 @@
 //   Google's SDK knows, or rejects offline; showConsentForm shows the form only while consent is
 //   required (Android answers at once otherwise; iOS rejects "Consent Form not available" when no
 //   form is available; before initialize, "No ViewController" for either form); the form's outcome
-//   is the test's. Tracking: Android always "authorized",
+//   is the test's. A form that ends in a choice records it as the SDK does, in the IAB TCF keys
+//   of the app's default SharedPreferences or standard UserDefaults (the shell's `consentRecord`,
+//   which the app's TcfConsent plugin reads): IABTCF_PurposeConsents all '1' for consent, all '0'
+//   for a refusal. Tracking: Android always "authorized",
 //   requestTrackingAuthorization does nothing; iOS asks once, while "notDetermined".
-import { type Method, type NativeCall, PluginDouble } from './double'
+import { type Method, type NativeCall, type NativeHost, PluginDouble } from './double'
+import { type ConsentRecord, PURPOSE_CONSENTS } from './tcf_consent'
+
+/** What the consent SDK records for each choice: the ten purposes of TCF v2.2 (and the eleventh). */
+const PURPOSES_OF: Record<'consent' | 'decline', string> = { consent: '11111111111', decline: '00000000000' }
 
 /** Where the player is, and what they do with the consent message. */
 export interface ConsentPlan {
@@ -25,6 +32,8 @@ export interface ConsentPlan {
   status: 'REQUIRED' | 'NOT_REQUIRED' | 'OBTAINED'
   /** What the player does with the form: consents, declines (a choice too), closes it, or it fails. */
   form: 'consent' | 'decline' | 'close' | 'fail'
+  /** What the player changes the choice to in the privacy-options form; unset, it stays. */
+  privacyChoice?: 'consent' | 'decline'
   /** requestConsentInfo fails (no network). */
   offline: boolean
   /** iOS: what the tracking prompt gives; the status before the prompt. */
@@ -65,6 +74,13 @@ type Kind = 'banner' | 'interstitial' | 'appOpen' | 'interstitialShow' | 'appOpe
 
 export class AdMobDouble extends PluginDouble {
   readonly id = 'AdMob'
+
+  constructor(
+    host: NativeHost,
+    private readonly consentRecord: ConsentRecord,
+  ) {
+    super(host)
+  }
   initialized = false
   /** What the next ads do; 'hold' waits for `settle`. */
   outcomes: {
@@ -144,7 +160,13 @@ export class AdMobDouble extends PluginDouble {
         this.record('showPrivacyOptionsForm', call.options)
         if (this.noScreen(call)) return
         if (this.consent.status === 'NOT_REQUIRED') call.reject('Error when show privacy form')
-        else this.host.later(() => call.resolve(), 15)
+        else {
+          this.host.later(() => {
+            const { privacyChoice } = this.consent
+            if (privacyChoice) this.consentRecord.set(PURPOSE_CONSENTS, PURPOSES_OF[privacyChoice])
+            call.resolve()
+          }, 15)
+        }
       },
       trackingAuthorizationStatus: (call) => {
         this.record('trackingAuthorizationStatus')
@@ -205,6 +227,7 @@ export class AdMobDouble extends PluginDouble {
         case 'decline':
           // either way a choice is recorded; the ads it allows are the SDK's business
           this.consent.status = 'OBTAINED'
+          this.consentRecord.set(PURPOSE_CONSENTS, PURPOSES_OF[this.consent.form])
       }
       call.resolve(this.consentInfo())
     }, 30)

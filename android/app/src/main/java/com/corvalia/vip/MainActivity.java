@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // the app's own plugins, before the bridge starts
         registerPlugin(HttpBytesPlugin.class);
+        registerPlugin(TcfConsentPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
