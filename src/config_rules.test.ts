@@ -145,7 +145,7 @@ describe('build settings', () => {
     ['a public address in the IPv4-mapped form', 'VITE_RADIO_STREAM_URL', 'http://[::ffff:8.8.8.8]/'],
     ['a public address in the deprecated IPv4-compatible form', 'VITE_TERMS_URL', 'https://[::8.8.8.8]/'],
     ['a public address behind the NAT64 prefix', 'VITE_PRIVACY_URL', 'https://[64:ff9b::8.8.8.8]/'],
-    // special-purpose ranges: only public unicast addresses are servers
+    // ranges set aside for other uses: only public unicast addresses are servers
     ['a site-local fec0::/10 address', 'VITE_PRIVACY_URL', 'https://[fec0::1]/privacidad'],
     ['the IPv6 documentation range', 'VITE_STORE_LINK', 'https://[2001:db8::1]/app'],
     ['a Teredo address', 'VITE_STORE_LINK', 'https://[2001:0:4136:e378:8000:63bf:3fff:fdd2]/'],
@@ -205,7 +205,7 @@ describe('build settings', () => {
     ['the last address before multicast', 'VITE_NUMBERS_BASE_URL', 'https://223.255.255.254'],
     ['a host whose name ends in "lan" without the dot', 'VITE_STORE_LINK', 'https://milan.it/app'],
     [
-      'a host named like a special name, under a real domain',
+      "a host named like a local network's name, under a real domain",
       'VITE_TERMS_URL',
       'https://internal.corvalia.do/x',
     ],

@@ -40,7 +40,7 @@ function writtenHost(url: string): string {
   ).toLowerCase()
 }
 
-/** How the special-purpose ranges of the address library read in an error. */
+/** How the reserved ranges of the address library read in an error. */
 const RANGE_NAMES: Readonly<Record<string, string>> = {
   unspecified: 'an unspecified ("this network")',
   broadcast: 'the broadcast',
@@ -55,7 +55,7 @@ const RANGE_NAMES: Readonly<Record<string, string>> = {
   deprecatedSiteLocal: 'a site-local',
   discard: 'a discard-only',
 }
-const rangeName = (range: string) => RANGE_NAMES[range] ?? `a special-purpose (${range})`
+const rangeName = (range: string) => RANGE_NAMES[range] ?? `a reserved-use (${range})`
 const NO_PHONE = 'which no phone reaches as a server on the internet'
 
 /**

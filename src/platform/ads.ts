@@ -24,7 +24,7 @@ export interface ConsentInfo {
 export type TrackingStatus = 'authorized' | 'denied' | 'notDetermined' | 'restricted'
 
 /**
- * The part of the AdMob plugin this app uses, one listener call per event it needs, and the choice
+ * What this app uses of the AdMob plugin, one listener call per event it needs, and the choice
  * Google's consent SDK records natively (the app's own TcfConsent plugin).
  */
 export interface AdMobApi {
