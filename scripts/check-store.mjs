@@ -3,9 +3,10 @@
 //   project.pbxproj), declares tracking and collected data, and gives a reason for every
 //   required-reason API that the app's own Swift sources and the plugins' sources use when a
 //   plugin ships no manifest of its own (Preferences: UserDefaults, CA92.1). Its tracking agrees
-//   with itself and with the app: NSPrivacyTracking is true exactly when the app asks App Tracking
-//   Transparency (Info.plist) and a collected data type is used for tracking, and then it names
-//   tracking domains, those of the ad SDK among them. Every Swift file of the App folder is
+//   with itself: NSPrivacyTracking is true exactly when a collected data type is used for tracking,
+//   and then it names tracking domains; it never names the ad SDK's hosts (the SDK's own manifest
+//   speaks for the SDK, and a declared host is refused until the player allows tracking, which
+//   would stop the non-personalised ads too). Every Swift file of the App folder is
 //   compiled into the App target, and the app leaves its folders out of backup at launch.
 // - Android: backup is off (allowBackup="false", and the Android 12+ extraction rules leave
 //   out every domain for cloud backup and device transfer), and the FileProvider opens only
@@ -46,11 +47,12 @@ const REQUIRED_REASON_APIS = [
 ]
 
 /**
- * The hosts the Google Mobile Ads SDK contacts that Xcode's network instrument reports as tracking
- * domains (none is in the SDK's own manifest). iOS refuses requests to a declared domain until the
- * player allows tracking (App Tracking Transparency).
+ * Hosts the Google Mobile Ads SDK asks its ads from, non-personalised ones included. iOS refuses
+ * requests to a host the app's manifest declares as a tracking domain until the player allows
+ * tracking (App Tracking Transparency): declared, they would leave a player who refuses tracking
+ * with no ad at all, where the app shows non-personalised ones.
  */
-export const AD_SDK_TRACKING_DOMAINS = [
+export const AD_SDK_HOSTS = [
   'googleads.g.doubleclick.net',
   'pubads.g.doubleclick.net',
   'securepubads.g.doubleclick.net',
@@ -192,12 +194,12 @@ export function pluginApiUses(root) {
 }
 
 /**
- * What is wrong with the manifest's tracking, given whether the app asks App Tracking Transparency
- * (Info.plist's NSUserTrackingUsageDescription) and carries the ad SDK. Apple's rules: a manifest
- * that names tracking domains declares NSPrivacyTracking true (ITMS-91064), and one that declares it
- * true names at least one domain, each a bare host (no scheme, path or slash).
+ * What is wrong with the manifest's tracking. Apple's rules: a manifest that names tracking
+ * domains declares NSPrivacyTracking true (ITMS-91064), and one that declares it true names at
+ * least one domain, each a bare host (no scheme, path or slash); a data type used for tracking
+ * makes NSPrivacyTracking true. With the ad SDK on board, none of its hosts may be declared.
  */
-export function trackingProblems(manifest, { asksTracking, adSdk }) {
+export function trackingProblems(manifest, { adSdk }) {
   const problems = []
   const tracking = manifest.NSPrivacyTracking
   if (typeof tracking !== 'boolean') return ['PrivacyInfo.xcprivacy: NSPrivacyTracking must be true or false']
@@ -218,16 +220,6 @@ export function trackingProblems(manifest, { asksTracking, adSdk }) {
       'PrivacyInfo.xcprivacy: NSPrivacyTracking is true but no collected data type is used for tracking',
     )
   }
-  if (asksTracking && !tracking) {
-    problems.push(
-      'PrivacyInfo.xcprivacy: the app asks App Tracking Transparency (Info.plist NSUserTrackingUsageDescription), but NSPrivacyTracking is false',
-    )
-  }
-  if (!asksTracking && tracking) {
-    problems.push(
-      'PrivacyInfo.xcprivacy: NSPrivacyTracking is true, but the app never asks App Tracking Transparency (no NSUserTrackingUsageDescription in Info.plist)',
-    )
-  }
   if (tracking && domains.length === 0) {
     problems.push('PrivacyInfo.xcprivacy: NSPrivacyTracking is true but NSPrivacyTrackingDomains is empty')
   }
@@ -243,11 +235,11 @@ export function trackingProblems(manifest, { asksTracking, adSdk }) {
       )
     }
   }
-  if (tracking && adSdk) {
-    const missing = AD_SDK_TRACKING_DOMAINS.filter((d) => !domains.includes(d))
-    if (missing.length > 0) {
+  if (adSdk) {
+    const blocked = domains.filter((d) => AD_SDK_HOSTS.includes(d))
+    if (blocked.length > 0) {
       problems.push(
-        `PrivacyInfo.xcprivacy: NSPrivacyTrackingDomains lacks the ad SDK's ${missing.join(', ')}`,
+        `PrivacyInfo.xcprivacy: NSPrivacyTrackingDomains names the ad SDK's ${blocked.join(', ')}: iOS would refuse them, non-personalised ads too, until the player allows tracking`,
       )
     }
   }
@@ -283,18 +275,9 @@ export function checkPrivacyManifest(root) {
   } catch (error) {
     return [`PrivacyInfo.xcprivacy: ${error.message}`]
   }
-  let info = {}
-  try {
-    info = plistValue(parseXml(readFileSync(join(root, 'ios/App/App/Info.plist'), 'utf8')).children[0])
-  } catch (error) {
-    problems.push(`Info.plist: ${error.message}`)
-  }
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'))
   problems.push(
-    ...trackingProblems(manifest, {
-      asksTracking: typeof info.NSUserTrackingUsageDescription === 'string',
-      adSdk: Object.hasOwn(pkg.dependencies ?? {}, AD_SDK_PACKAGE),
-    }),
+    ...trackingProblems(manifest, { adSdk: Object.hasOwn(pkg.dependencies ?? {}, AD_SDK_PACKAGE) }),
   )
   if (!Array.isArray(manifest.NSPrivacyCollectedDataTypes)) {
     problems.push('PrivacyInfo.xcprivacy: NSPrivacyCollectedDataTypes must be an array')

@@ -3,56 +3,60 @@
 // manifest (or what the app does) in one way and names what the check then reports.
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import { AD_SDK_TRACKING_DOMAINS, parseXml, plistValue, trackingProblems } from './check-store.mjs'
+import { AD_SDK_HOSTS, parseXml, plistValue, trackingProblems } from './check-store.mjs'
 
 const MANIFEST = plistValue(
   parseXml(readFileSync(new URL('../ios/App/App/PrivacyInfo.xcprivacy', import.meta.url), 'utf8'))
     .children[0],
 )
-const APP = { asksTracking: true, adSdk: true }
-const untracked = (types) => types.map((t) => ({ ...t, NSPrivacyCollectedDataTypeTracking: false }))
+const APP = { adSdk: true }
+const tracked = (types) => types.map((t) => ({ ...t, NSPrivacyCollectedDataTypeTracking: true }))
 
 describe('the privacy manifest and its tracking', () => {
   it.each([
     [
-      'tracking off while the device and advertising ids are used for tracking and the app asks',
-      { NSPrivacyTracking: false, NSPrivacyTrackingDomains: [] },
+      'tracking off while a data type is used for tracking',
+      { NSPrivacyCollectedDataTypes: tracked(MANIFEST.NSPrivacyCollectedDataTypes) },
       APP,
-      ['used for tracking, but NSPrivacyTracking is false', 'asks App Tracking Transparency'],
+      ['used for tracking, but NSPrivacyTracking is false'],
     ],
     [
       'tracking on with no domains',
-      { NSPrivacyTrackingDomains: [] },
+      { NSPrivacyTracking: true, NSPrivacyCollectedDataTypes: tracked(MANIFEST.NSPrivacyCollectedDataTypes) },
       APP,
-      ['NSPrivacyTrackingDomains is empty', "lacks the ad SDK's"],
+      ['NSPrivacyTrackingDomains is empty'],
     ],
     [
-      'domains while tracking is off, with nothing tracked and nothing asked',
-      {
-        NSPrivacyTracking: false,
-        NSPrivacyCollectedDataTypes: untracked(MANIFEST.NSPrivacyCollectedDataTypes),
-      },
-      { asksTracking: false, adSdk: true },
+      'domains while tracking is off',
+      { NSPrivacyTrackingDomains: ['track.corvalia.do'] },
+      APP,
       ['so NSPrivacyTracking must be true'],
     ],
-    ['tracking on while the app never asks', {}, { asksTracking: false, adSdk: true }, ['never asks']],
     [
       'tracking on while no data type is used for tracking',
-      { NSPrivacyCollectedDataTypes: untracked(MANIFEST.NSPrivacyCollectedDataTypes) },
+      { NSPrivacyTracking: true, NSPrivacyTrackingDomains: ['track.corvalia.do'] },
       APP,
       ['no collected data type is used for tracking'],
     ],
     [
       'a domain written as a URL',
-      { NSPrivacyTrackingDomains: [...AD_SDK_TRACKING_DOMAINS, 'https://ads.example.com/'] },
+      {
+        NSPrivacyTracking: true,
+        NSPrivacyTrackingDomains: ['https://ads.example.com/'],
+        NSPrivacyCollectedDataTypes: tracked(MANIFEST.NSPrivacyCollectedDataTypes),
+      },
       APP,
       ['must be a bare host name'],
     ],
     [
-      "one of the ad SDK's domains left out",
-      { NSPrivacyTrackingDomains: AD_SDK_TRACKING_DOMAINS.slice(1) },
+      "one of the ad SDK's hosts declared, which would stop non-personalised ads too",
+      {
+        NSPrivacyTracking: true,
+        NSPrivacyTrackingDomains: [AD_SDK_HOSTS[0]],
+        NSPrivacyCollectedDataTypes: tracked(MANIFEST.NSPrivacyCollectedDataTypes),
+      },
       APP,
-      [`lacks the ad SDK's ${AD_SDK_TRACKING_DOMAINS[0]}`],
+      [`names the ad SDK's ${AD_SDK_HOSTS[0]}`],
     ],
     ['tracking that is no boolean', { NSPrivacyTracking: 'YES' }, APP, ['must be true or false']],
   ])('%s', (_, change, app, reported) => {
@@ -63,11 +67,20 @@ describe('the privacy manifest and its tracking', () => {
     })
   })
 
-  it('without the ad SDK, its domains are not asked for', () => {
+  it('the manifest as committed has no problem', () => {
+    expect(trackingProblems(MANIFEST, APP)).toEqual([])
+  })
+
+  it('without the ad SDK, its hosts may be declared', () => {
     expect(
       trackingProblems(
-        { ...MANIFEST, NSPrivacyTrackingDomains: ['track.corvalia.do'] },
-        { ...APP, adSdk: false },
+        {
+          ...MANIFEST,
+          NSPrivacyTracking: true,
+          NSPrivacyTrackingDomains: [AD_SDK_HOSTS[0]],
+          NSPrivacyCollectedDataTypes: tracked(MANIFEST.NSPrivacyCollectedDataTypes),
+        },
+        { adSdk: false },
       ),
     ).toEqual([])
   })
