@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { ionButtonsNamed } from '../../test/ionic_controls'
 import { renderApp } from '../../test/render_app'
 import type { FakeStore } from '../platform/fakes'
 
@@ -21,7 +22,7 @@ async function openFromHome(user: ReturnType<typeof userEvent.setup>) {
 }
 
 async function leave(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getAllByLabelText('Atrás').at(-1) as HTMLElement)
+  await user.click(ionButtonsNamed('Atrás').at(-1) as HTMLElement)
   await waitFor(() => expect(screen.queryByRole('heading', { name: 'Lotto Vip' })).toBeNull())
 }
 

@@ -1,6 +1,7 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
+import { ionButtonsNamed } from '../../test/ionic_controls'
 import { renderApp } from '../../test/render_app'
 import type { FakeStore } from '../platform/fakes'
 
@@ -40,7 +41,7 @@ describe('lucky-numbers screen', () => {
     app.fake.store.values.set('fec2', '2024-05-15')
     await openFromHome(user)
     await waitFor(() => expect(line()).toBe('99-07-00-45-12'))
-    await user.click(screen.getAllByLabelText('Atrás').at(-1) as HTMLElement)
+    await user.click(ionButtonsNamed('Atrás').at(-1) as HTMLElement)
     await waitFor(() => expect(screen.queryByTestId('lucky-line')).toBeNull())
     await openFromHome(user)
     await waitFor(() => expect(line()).toBe('99-07-00-45-12'))

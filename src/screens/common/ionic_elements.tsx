@@ -112,28 +112,11 @@ function IonicElement({ tag, define, className, children, elementRef, ...rest }:
     el.classList.add(...tokens)
     return () => el.classList.remove(...tokens)
   }, [className])
-  // Ionic moves a host's aria attributes onto the control inside it when the component starts;
-  // each is put back on the host once, as the @ionic/react wrappers keep them, so that the host
-  // still says what it is (a label found on the element the page holds).
-  const aria = Object.entries(rest)
-    .filter(([key, value]) => key.startsWith('aria-') && typeof value === 'string')
-    .map(([key, value]) => `${key}\u0000${value}`)
-    .join('\u0001')
-  useLayoutEffect(() => {
-    const el = own.current
-    if (!el || aria === '') return
-    const wanted = new Map(aria.split('\u0001').map((pair) => pair.split('\u0000') as [string, string]))
-    const observer = new MutationObserver(() => {
-      for (const [key, value] of wanted) {
-        if (el.hasAttribute(key)) continue
-        el.setAttribute(key, value)
-        wanted.delete(key)
-      }
-      if (wanted.size === 0) observer.disconnect()
-    })
-    observer.observe(el, { attributes: true, attributeFilter: [...wanted.keys()] })
-    return () => observer.disconnect()
-  }, [aria])
+  // The aria attributes (an icon-only button's aria-label, a search button's aria-busy) go on the
+  // host as React writes them, where Ionic takes them for the control it draws, as its
+  // accessibility guides have them written. What Ionic then leaves on the host is its own
+  // business: the name a screen reader reads, and the one a test looks for, is on that control
+  // (test/ionic_controls.ts), never written back on the host, which would name a second element.
   return createElement(tag, { ...elementProps(rest), ref: setRef }, children)
 }
 

@@ -171,8 +171,7 @@ export function SearchButton({
     <>
       <div className="lookup-button-row">
         {/* "true" or nothing: React writes a boolean as "" on a custom element (read as not
-            busy), and ion-button moves an aria attribute present as it loads, "false" too, onto
-            its inner button, where later changes never reach */}
+            busy); ion-button gives the state to the button it draws, and follows its changes */}
         <IonButton className="lookup-button" onClick={onClick} aria-busy={busy ? 'true' : undefined}>
           {label}
         </IonButton>
