@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { IONIC_REACT_RULES, patchIonicReact } from './ionic_react_patch'
+import { applyRule, IONIC_REACT_RULES, patchIonicReact } from './ionic_react_patch'
 
 const bundle = readFileSync(createRequire(import.meta.url).resolve('@ionic/react/dist/index.js'), 'utf8')
 
@@ -15,6 +15,17 @@ describe('patchIonicReact', () => {
     expect(patched).toContain('extends Component$ionicReact')
     expect(patched).toMatch(/const defineCustomElement\$\w+ = \(\) => \{\};/)
   })
+
+  // A canary of each Ionic release: a rule that no longer finds its text would leave the
+  // wrappers it is there for in the start-up code (the app works the same, only bigger).
+  it.each(IONIC_REACT_RULES.map((rule) => [rule.name, rule] as const))(
+    'still changes the installed bundle on its own: %s',
+    (_name, rule) => {
+      const { code, found } = applyRule(bundle, rule)
+      expect(found).toBeGreaterThan(0)
+      expect(code).not.toBe(bundle)
+    },
+  )
 
   it.each(IONIC_REACT_RULES.map((rule) => [rule.name, rule] as const))(
     'a bundle laid out otherwise fails the build: %s',
