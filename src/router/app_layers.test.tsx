@@ -7,6 +7,19 @@ import { createFakePlatform, type FakePlatformOptions } from '../platform/fakes'
 import { background } from '../platform/idle'
 import type { ShellModule } from './app_layers'
 
+/** The code of one screen, Equivalente, held back until `release`. */
+const heldCode = vi.hoisted(() => {
+  let release = () => {}
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve
+  })
+  return { arrived, release }
+})
+vi.mock('../screens/equivalente', async (importOriginal) => {
+  await heldCode.arrived
+  return importOriginal()
+})
+
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
 
 // The outlet's module is large: its first import in a busy run can take seconds, paid here once
@@ -68,15 +81,23 @@ const entry = (text: string) =>
 /** The feature screens in the outlet. */
 const screens = () => document.querySelectorAll('ion-router-outlet > .ion-page:not(.home-slot)')
 const pushStarts = (log: readonly string[]) => log.filter((l) => l.startsWith('Push start')).length
-const idx = () => (window.history.state as { idx?: number } | null)?.idx
+/** Moves through the history as the browser's buttons do, and waits until the move has come. */
+const historyMove = (move: () => void) =>
+  act(async () => {
+    const moved = new Promise((r) => window.addEventListener('popstate', r, { once: true }))
+    move()
+    await moved
+  })
 
 describe('the start at "/"', () => {
   it('shows the splash, then the menu alone at /home_screen, as the router pushed it; the outlet comes at idle', async () => {
+    const before = window.history.length
     const app = startApp()
     await waitFor(() => expect(onTop()).toBe(true))
     expect(document.querySelector('.splash-screen')).toBeNull()
     expect(window.location.pathname).toBe('/home_screen')
-    expect(idx()).toBe(1)
+    // a history entry of its own, after the splash's
+    expect(window.history.length).toBe(before + 1)
     expect(document.querySelector('ion-router-outlet')).toBeNull()
     expect(app.shellAsked()).toBe(0)
     expect(app.idle.length).toBeGreaterThan(0)
@@ -163,15 +184,25 @@ describe('back', () => {
     await until(() => app.fake.exits, pressBackKey)
   })
 
-  it("the browser's back on the menu ends the app, its forward does not", async () => {
-    const app = startApp()
-    await waitFor(() => expect(onTop()).toBe(true))
-    await app.shellArrives()
-    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 2 } })))
-    expect(app.fake.exits).toBe(0)
-    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { idx: 1 } })))
-    expect(app.fake.exits).toBe(1)
-  })
+  it.each([
+    ["before Ionic's app is up (the WebView's back for the key)", false],
+    ['once it is', true],
+  ])(
+    'the browser\'s back from the menu to "/" ends the app %s; its forward to the menu again does not',
+    async (_n, up) => {
+      const app = startApp()
+      await waitFor(() => expect(onTop()).toBe(true))
+      if (up) await app.shellArrives()
+      await historyMove(() => window.history.back())
+      expect(window.location.pathname).toBe('/')
+      await waitFor(() => expect(app.fake.exits).toBe(1))
+      await historyMove(() => window.history.forward())
+      expect(window.location.pathname).toBe('/home_screen')
+      await flush()
+      expect(app.fake.exits).toBe(1)
+      expect(onTop()).toBe(true)
+    },
+  )
 })
 
 describe('opening a screen', () => {
@@ -324,5 +355,36 @@ describe('a start at another address', () => {
       )
       expect(app.recovery.reload).toHaveBeenCalledTimes(reloads)
     })
+  })
+})
+
+describe('a screen whose code is slow to come', () => {
+  it('keeps the menu drawn, its entry busy, however long, until the screen has come in', async () => {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    await app.shellArrives()
+    await waitFor(() => expect(document.querySelector('ion-router-outlet > .home-slot')).not.toBeNull())
+    const tapped = 'Equivalente de los Numeros'
+    // no time stands in for the screen: a minute after the tap the menu is still the one drawn
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+    try {
+      fireEvent.click(entry(tapped) as HTMLElement)
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(60_000)
+      })
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(window.location.pathname).toBe('/equivalente')
+    expect(layer()?.classList.contains('home-covered')).toBe(false)
+    expect(layer()?.hasAttribute('inert')).toBe(true)
+    expect(entry(tapped)?.getAttribute('aria-busy')).toBe('true')
+    expect(screens()).toHaveLength(0)
+
+    heldCode.release()
+    await screen.findByRole('heading', { name: tapped }, { timeout: 5000 })
+    await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+    // cleared by an effect of the commit that covers the menu
+    await waitFor(() => expect(entry(tapped)?.getAttribute('aria-busy')).toBeNull())
   })
 })

@@ -5,7 +5,7 @@
 // page idle. Until it is up the menu stays drawn, and a tapped entry shows it is on its way.
 import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
-import { pathFor } from '../navigation/navigation'
+import { MENU_PATHS } from '../navigation/navigation'
 import { background, whenIdle as idle } from '../platform/idle'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
@@ -20,8 +20,6 @@ export interface ShellModule {
 export const loadAppShell = (): Promise<ShellModule> => import('./app_shell')
 
 export const openAddressAsPage = (path: string): void => window.location.assign(path)
-
-const HOME_PATHS: ReadonlySet<string> = new Set(['/', pathFor('home_screen')])
 
 export interface AppLayersProps {
   /** The splash comes first (a fresh start at "/"). */
@@ -47,7 +45,7 @@ export function AppLayers({
   onFirstPage,
 }: AppLayersProps) {
   const location = useLocation()
-  const atHome = HOME_PATHS.has(location.pathname)
+  const atHome = MENU_PATHS.has(location.pathname)
   const [start] = useState(() => ({ key: location.key, path: location.pathname }))
   // once the address has moved, the start is over for good: back at "/" the splash stays gone
   const moved = useRef(false)

@@ -8,7 +8,7 @@
 // back arrow, a message and "Reintentar". Without a page of its own the router would hide the
 // menu below and leave a white page, and the next back would end the app. The page is start-up
 // code, drawn like the menu without Ionic's components (their code comes with the screens).
-import { IonPage } from '@ionic/react'
+import { IonPage, useIonRouter } from '@ionic/react'
 import { type ComponentType, useEffect, useRef, useState } from 'react'
 import { APP_TITLE } from '../app_title'
 import type { LazyScreen } from '../models/menu_option'
@@ -60,6 +60,13 @@ function LazyHost({ source }: { source: ScreenSource }) {
   })
   /** The slot of the failure page, while it is shown. */
   const failedSlot = useRef<PageSlot | null>(null)
+  // The address this host is for. Code that comes after the history has moved away from it (a
+  // tap, then back before the screen's code came) is drawn once the address is its own again: a
+  // screen drawn meanwhile would be a page the router never shows, over the menu.
+  const { routeInfo } = useIonRouter()
+  const [own] = useState(() => routeInfo?.pathname)
+  const drawn = useRef(false)
+  const atOwn = own === undefined || routeInfo?.pathname === own
 
   // A screen that arrives by a retry takes the failure page's place. The router has already
   // brought this route in, so it runs no page change for the screen's page, which would stay
@@ -93,7 +100,11 @@ function LazyHost({ source }: { source: ScreenSource }) {
     }
   }, [state, source])
 
-  if (typeof state === 'object') return <state.screen />
+  if (typeof state === 'object') {
+    if (!drawn.current && !atOwn) return null
+    drawn.current = true
+    return <state.screen />
+  }
   if (state === 'loading') return null
   return (
     <LoadFailed
@@ -141,10 +152,7 @@ function LoadFailed(props: {
 }) {
   const { retrying, onRetry, onPage } = props
   const nav = useNav()
-  // the browser has already gone back; the router follows on its own
-  useBackAction((source) => {
-    if (source !== 'browser') nav.back()
-  })
+  useBackAction(() => nav.back())
   return (
     <IonPage className="load-failed">
       <ShellBar title={APP_TITLE} onBack={() => nav.back()} />

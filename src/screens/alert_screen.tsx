@@ -59,9 +59,7 @@ export default function AlertScreen() {
   const platform = usePlatform()
   const nav = useNav()
   const [dialog, setDialog] = useState<DialogStyle | null>(null)
-  useBackAction((source) => {
-    if (source !== 'browser') nav.back()
-  })
+  useBackAction(() => nav.back())
 
   const displayDialogAndroid = () => setDialog('android')
   const displayDialogIOS = () => setDialog('ios')

@@ -23,7 +23,7 @@ import {
 import { useEffect, useRef, useState } from 'react'
 import { APP_TITLE } from '../app_title'
 import { config } from '../config'
-import { useNav } from '../navigation/navigation'
+import { useMenuHistoryBack, useNav } from '../navigation/navigation'
 import { type Platform, usePlatform } from '../platform'
 import { whenIdle } from '../platform/idle'
 import { AlertTaps } from './common/alert_taps'
@@ -220,6 +220,10 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
   const seat = useHomeSeat()
   const exit = () => platform.appExit.exit()
   useBackWhile(seat.stand === 'top', exit)
+  // "/" and "/home_screen" both show the menu: a move back from one to the other through the
+  // history (the browser's back; on Android before Ionic's app is up, the WebView's back for the
+  // key) leaves the app as the menu's own back does, rather than show the same menu again
+  useMenuHistoryBack(exit)
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per home screen
   useEffect(() => {

@@ -8,7 +8,7 @@ import { useNav } from '../../navigation/navigation'
 import { AppBar } from './app_bar'
 import { BANNER_HEIGHT, bannerMargin, gapBelow } from './banner_slot'
 import { IonContent } from './ionic_elements'
-import { type BackSource, useBackAction } from './use_back'
+import { useBackAction } from './use_back'
 import { useScreenAds } from './use_screen_ads'
 
 /**
@@ -52,14 +52,13 @@ export function FeatureScreen(props: FeatureScreenProps) {
   const ads = useScreenAds(bannerSize, interstitial, placement)
   const { showInterstitialOnLeave } = ads
 
-  const leave = useCallback(
-    (source: BackSource) => {
-      showInterstitialOnLeave()
-      // the browser has already gone back; the router follows on its own
-      if (source !== 'browser') nav.back()
-    },
-    [nav, showInterstitialOnLeave],
-  )
+  // the arrow and the back key; the browser's back is the history's own move, which the router
+  // follows (no ad is shown in a browser, and on the phones the history moves only through the
+  // router)
+  const leave = useCallback(() => {
+    showInterstitialOnLeave()
+    nav.back()
+  }, [nav, showInterstitialOnLeave])
   useBackAction(leave)
 
   // a screen that comes in takes the focus on its title, so that a screen reader or a keyboard
@@ -78,7 +77,7 @@ export function FeatureScreen(props: FeatureScreenProps) {
 
   return (
     <IonPage className={props.className}>
-      <AppBar title={title} hidden={props.hideAppBar} onBack={() => leave('arrow')} headingRef={heading} />
+      <AppBar title={title} hidden={props.hideAppBar} onBack={leave} headingRef={heading} />
       <IonContent ref={props.contentRef} scrollY={props.scroll !== false} className="feature-body">
         {props.children}
       </IonContent>
