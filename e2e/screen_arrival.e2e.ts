@@ -1,9 +1,10 @@
-// A screen on its way from a tap to the screen, its code slow to come: in every frame the player
-// sees the menu or the screen, never an empty page.
+// A screen on its way from a tap to the screen: its code slow to come, and a screen that throws
+// while it draws. In every frame the player sees the menu or the screen, never an empty page, and
+// a screen that fails leaves the rest of the app working.
 import type { BrowserContext, Page, Route } from 'playwright-core'
 import { devices } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { settled, useHarness, visiblePage } from './harness'
+import { settled, shot, useHarness, visiblePage } from './harness'
 
 const h = useHarness()
 
@@ -147,6 +148,104 @@ describe('a screen whose code is slow to come', () => {
       await entry(page, 'Sueños').click()
       await visiblePage(page).getByRole('heading', { name: 'Sueños Plus' }).waitFor()
       await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
+    } finally {
+      await ctx.close()
+    }
+  })
+})
+
+/**
+ * Serves Inverso's module as one that throws while it draws as long as the page's
+ * `__drawFails` is set, and otherwise draws the real screen (fetched at another address).
+ */
+async function flakyInverso(page: Page): Promise<(fails: boolean) => Promise<void>> {
+  await page.route(INVERSO_CODE, (route: Route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: [
+        `import Real from ${JSON.stringify(`${route.request().url()}?real`)}`,
+        'export default function FlakyInverso(props) {',
+        "  if (window.__drawFails) throw new Error('drawing failed')",
+        '  return Real(props)',
+        '}',
+      ].join('\n'),
+    }),
+  )
+  return (fails) =>
+    page.evaluate((f) => {
+      ;(window as unknown as { __drawFails: boolean }).__drawFails = f
+    }, fails)
+}
+
+describe('a screen that throws while it draws', () => {
+  const failurePage = (page: Page) =>
+    visiblePage(page).getByRole('alert').filter({ hasText: 'No se pudo mostrar esta pantalla.' })
+  /** The screen's page is drawn: the router's page on top, not left transparent. */
+  const painted = (page: Page) =>
+    page.locator('ion-router-outlet > .ion-page-invisible').waitFor({ state: 'detached' })
+  const screenOnTop = async (page: Page) => {
+    await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
+    await painted(page)
+  }
+
+  it('shows a page that says so, with its arrow; back, forward and the other screens go on working', async () => {
+    const { page, ctx } = await pageWithoutWorker()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    try {
+      const drawFails = await flakyInverso(page)
+      await page.goto('/')
+      await menuOnTop(page)
+      await drawFails(true)
+      await entry(page, 'Inverso').click()
+      await failurePage(page).waitFor()
+      await screenOnTop(page)
+      await shot(page, 'screen-draw-failed')
+      await page.goBack()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await menuOnTop(page)
+      await page.goForward()
+      await page.waitForURL((u) => u.pathname === '/inverso')
+      await failurePage(page).waitFor()
+      await screenOnTop(page)
+      await visiblePage(page).getByRole('button', { name: 'Atrás' }).click()
+      await menuOnTop(page)
+      await entry(page, 'Sueños').click()
+      await visiblePage(page).getByRole('heading', { name: 'Sueños Plus' }).waitFor()
+      await screenOnTop(page)
+      await visiblePage(page).getByRole('button', { name: 'Atrás' }).click()
+      await menuOnTop(page)
+      expect(errors).toEqual([])
+    } finally {
+      await ctx.close()
+    }
+  })
+
+  it('"Reintentar" once the fault is gone draws the screen in the page\'s place; back and forward then', async () => {
+    const { page, ctx } = await pageWithoutWorker()
+    try {
+      const drawFails = await flakyInverso(page)
+      await page.goto('/')
+      await menuOnTop(page)
+      await drawFails(true)
+      await entry(page, 'Inverso').click()
+      await failurePage(page).waitFor()
+      await screenOnTop(page)
+      await visiblePage(page).getByRole('button', { name: 'Reintentar' }).click()
+      // still failing: the same page again
+      await failurePage(page).waitFor()
+      await drawFails(false)
+      await visiblePage(page).getByRole('button', { name: 'Reintentar' }).click()
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await painted(page)
+      expect(await failurePage(page).count()).toBe(0)
+      await page.goBack()
+      await page.waitForURL((u) => u.pathname === '/home_screen')
+      await menuOnTop(page)
+      await page.goForward()
+      await page.waitForURL((u) => u.pathname === '/inverso')
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      await screenOnTop(page)
     } finally {
       await ctx.close()
     }

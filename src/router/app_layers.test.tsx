@@ -1,4 +1,6 @@
+import { useIonViewDidEnter } from '@ionic/react'
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { useState } from 'react'
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pressBackKey } from '../../test/render_app'
 import { AppLotery } from '../app_lotery'
@@ -18,6 +20,24 @@ const heldCode = vi.hoisted(() => {
 vi.mock('../screens/equivalente', async (importOriginal) => {
   await heldCode.arrived
   return importOriginal()
+})
+
+/** Sueños throws while it draws: at once, or once its page has come in (as an answer drawn late). */
+const drawing = vi.hoisted(() => ({ fails: null as 'at once' | 'once in' | null }))
+vi.mock('../screens/suenos', async (importOriginal) => {
+  const real = await importOriginal<typeof import('../screens/suenos')>()
+  const Real = real.default
+  return {
+    ...real,
+    default: function FlakySuenos() {
+      const [entered, setEntered] = useState(false)
+      useIonViewDidEnter(() => setEntered(true))
+      if (drawing.fails === 'at once' || (drawing.fails === 'once in' && entered)) {
+        throw new Error('drawing failed')
+      }
+      return <Real />
+    },
+  }
 })
 
 const flush = () => act(() => new Promise((r) => setTimeout(r, 0)))
@@ -386,5 +406,86 @@ describe('a screen whose code is slow to come', () => {
     await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
     // cleared by an effect of the commit that covers the menu
     await waitFor(() => expect(entry(tapped)?.getAttribute('aria-busy')).toBeNull())
+  })
+})
+
+describe('a screen that fails while it draws', () => {
+  const failure = () => screen.queryByText('No se pudo mostrar esta pantalla.')
+  const onFailurePage = async () => {
+    await waitFor(() => expect(failure()).not.toBeNull())
+    expect(screens()[0]?.querySelector('[data-testid="app-bar-back"]')).not.toBeNull()
+    await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+  }
+  const menuBack = async () => {
+    await waitFor(() => expect(window.location.pathname).toBe('/home_screen'))
+    await waitFor(() => expect(onTop()).toBe(true))
+  }
+  const arrowBack = () =>
+    fireEvent.click(
+      document.querySelector(
+        'ion-router-outlet > .ion-page:not(.home-slot):not(.ion-page-hidden) [data-testid="app-bar-back"]',
+      ) as HTMLElement,
+    )
+
+  async function openFailing(when: 'at once' | 'once in' = 'at once') {
+    const app = startApp()
+    await waitFor(() => expect(onTop()).toBe(true))
+    await app.shellArrives()
+    drawing.fails = when
+    fireEvent.click(entry('Sueños') as HTMLElement)
+    await onFailurePage()
+    return app
+  }
+
+  it.each([
+    ['as it first draws', 'at once'],
+    ['once its page has come in', 'once in'],
+  ] as const)(
+    '%s: shows a page that says so; back and forward, the arrow, and other screens go on working',
+    async (_n, when) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      try {
+        const app = await openFailing(when)
+        // drawn, not left transparent in the screen's place
+        await waitFor(() => expect(screens()[0]?.className).not.toMatch(/invisible|hidden/))
+        await historyMove(() => window.history.back())
+        await menuBack()
+        await historyMove(() => window.history.forward())
+        expect(window.location.pathname).toBe('/suenos')
+        await onFailurePage()
+        arrowBack()
+        await menuBack()
+        fireEvent.click(entry('Inverso') as HTMLElement)
+        await screen.findByRole('heading', { name: 'Inverso Plus' }, { timeout: 5000 })
+        await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+        arrowBack()
+        await menuBack()
+        expect(app.fake.exits).toBe(0)
+      } finally {
+        drawing.fails = null
+        vi.mocked(console.error).mockRestore()
+      }
+    },
+  )
+
+  it('"Reintentar" once the fault is gone draws the screen, shown in the page\'s place; back and forward then', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      await openFailing()
+      drawing.fails = null
+      fireEvent.click(screen.getByRole('button', { name: 'Reintentar' }))
+      await screen.findByRole('heading', { name: 'Sueños Plus' }, { timeout: 5000 })
+      expect(failure()).toBeNull()
+      await waitFor(() => expect(screens()[0]?.className).not.toMatch(/invisible|hidden/))
+      await historyMove(() => window.history.back())
+      await menuBack()
+      await historyMove(() => window.history.forward())
+      await screen.findByRole('heading', { name: 'Sueños Plus' }, { timeout: 5000 })
+      await waitFor(() => expect(layer()?.classList.contains('home-covered')).toBe(true))
+      expect(failure()).toBeNull()
+    } finally {
+      drawing.fails = null
+      vi.mocked(console.error).mockRestore()
+    }
   })
 })

@@ -8,8 +8,11 @@
 // back arrow, a message and "Reintentar". Without a page of its own the router would hide the
 // menu below and leave a white page, and the next back would end the app. The page is start-up
 // code, drawn like the menu without Ionic's components (their code comes with the screens).
-import { IonPage, useIonRouter } from '@ionic/react'
-import { type ComponentType, useEffect, useRef, useState } from 'react'
+//
+// A screen that throws while it draws shows the same kind of page (ScreenBoundary): the rest of
+// the app goes on, and "Reintentar" draws the screen again.
+import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react'
+import { Component, type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react'
 import { APP_TITLE } from '../app_title'
 import type { LazyScreen } from '../models/menu_option'
 import { useNav } from '../navigation/navigation'
@@ -37,6 +40,7 @@ const pageRecovery: LoadRecovery = {
 }
 
 const LOAD_FAILED_TEXT = 'No se pudo cargar esta pantalla. Revise su conexión a Internet e intente de nuevo.'
+const DRAW_FAILED_TEXT = 'No se pudo mostrar esta pantalla.'
 
 interface ScreenSource {
   current(): ComponentType | undefined
@@ -53,6 +57,56 @@ interface PageSlot {
   previous: Element | null
 }
 
+/**
+ * Shows a page that takes another's place in a route the router has already brought in (a screen
+ * after its failure page, a failure page after its screen): the router runs no page change for
+ * it, and it would stay invisible as every page starts. A page the router has hidden stays so.
+ */
+function reveal(page: Element | null | undefined): void {
+  if (page?.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) {
+    page.classList.remove('ion-page-invisible')
+  }
+}
+
+const pageAt = (slot: PageSlot) =>
+  slot.previous ? slot.previous.nextElementSibling : slot.outlet.firstElementChild
+
+interface BoundaryProps {
+  children: ReactNode
+  /** The page drawn in the screen's place, with the retry that draws the screen again. */
+  failed: (retry: () => void) => ReactNode
+  /** The screen is drawn again after a retry. */
+  onRedrawn: () => void
+}
+
+/**
+ * Catches what a screen throws while it draws (its render, its effects) and shows `failed` in its
+ * place; the rest of the app goes on. A retry draws the screen afresh (a new instance, its state
+ * new), and throws again into the same page if the fault is still there.
+ */
+class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; draws: number }> {
+  state = { failed: false, draws: 0 }
+
+  static getDerivedStateFromError() {
+    return { failed: true }
+  }
+
+  componentDidUpdate(_props: BoundaryProps, before: { failed: boolean; draws: number }) {
+    if (before.failed && !this.state.failed) this.props.onRedrawn()
+  }
+
+  render() {
+    if (this.state.failed)
+      return this.props.failed(() => this.setState((s) => ({ failed: false, draws: s.draws + 1 })))
+    return <ScreenDraw key={this.state.draws}>{this.props.children}</ScreenDraw>
+  }
+}
+
+/** One drawing of the screen: a retry mounts a new one. */
+function ScreenDraw({ children }: { children: ReactNode }) {
+  return children
+}
+
 function LazyHost({ source }: { source: ScreenSource }) {
   const [state, setState] = useState<HostState>(() => {
     const loaded = source.current()
@@ -60,6 +114,11 @@ function LazyHost({ source }: { source: ScreenSource }) {
   })
   /** The slot of the failure page, while it is shown. */
   const failedSlot = useRef<PageSlot | null>(null)
+  /** The route has come in: a page that takes another's place later needs showing (reveal). */
+  const entered = useRef(false)
+  useIonViewDidEnter(() => {
+    entered.current = true
+  })
   // The address this host is for. Code that comes after the history has moved away from it (a
   // tap, then back before the screen's code came) is drawn once the address is its own again: a
   // screen drawn meanwhile would be a page the router never shows, over the menu.
@@ -68,17 +127,23 @@ function LazyHost({ source }: { source: ScreenSource }) {
   const drawn = useRef(false)
   const atOwn = own === undefined || routeInfo?.pathname === own
 
-  // A screen that arrives by a retry takes the failure page's place. The router has already
-  // brought this route in, so it runs no page change for the screen's page, which would stay
-  // invisible as every page starts: show it here.
-  useEffect(() => {
+  const revealAtFailedSlot = () => {
     const slot = failedSlot.current
-    if (typeof state !== 'object' || !slot) return
+    if (!slot) return
     failedSlot.current = null
-    const page = slot.previous ? slot.previous.nextElementSibling : slot.outlet.firstElementChild
-    if (page?.classList.contains('ion-page') && !page.classList.contains('ion-page-hidden')) {
-      page.classList.remove('ion-page-invisible')
-    }
+    reveal(pageAt(slot))
+  }
+  const failurePage = (page: Element | null) => {
+    if (!page?.parentElement) return
+    failedSlot.current = { outlet: page.parentElement, previous: page.previousElementSibling }
+    // in the place of a screen that had come in
+    if (entered.current) reveal(page)
+  }
+
+  // A screen that arrives by a retry takes the failure page's place.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: revealAtFailedSlot reads a ref only
+  useEffect(() => {
+    if (typeof state === 'object') revealAtFailedSlot()
   }, [state])
 
   useEffect(() => {
@@ -103,17 +168,24 @@ function LazyHost({ source }: { source: ScreenSource }) {
   if (typeof state === 'object') {
     if (!drawn.current && !atOwn) return null
     drawn.current = true
-    return <state.screen />
+    return (
+      <ScreenBoundary
+        onRedrawn={revealAtFailedSlot}
+        failed={(retry) => (
+          <FailurePage text={DRAW_FAILED_TEXT} retrying={false} onRetry={retry} onPage={failurePage} />
+        )}
+      >
+        <state.screen />
+      </ScreenBoundary>
+    )
   }
   if (state === 'loading') return null
   return (
-    <LoadFailed
+    <FailurePage
+      text={LOAD_FAILED_TEXT}
       retrying={state === 'retrying'}
       onRetry={() => setState('retrying')}
-      onPage={(page) => {
-        if (page?.parentElement)
-          failedSlot.current = { outlet: page.parentElement, previous: page.previousElementSibling }
-      }}
+      onPage={failurePage}
     />
   )
 }
@@ -129,12 +201,20 @@ const BODY_STYLE: React.CSSProperties = {
 }
 const TEXT_STYLE: React.CSSProperties = { margin: 0, fontSize: '1.0625rem', lineHeight: 1.4 }
 
-/** The message and "Reintentar" of a page whose code did not arrive. */
-function LoadFailedBody({ retrying, onRetry }: { retrying: boolean; onRetry: () => void }) {
+/** The message and "Reintentar" of a page that could not be shown. */
+function LoadFailedBody({
+  text,
+  retrying,
+  onRetry,
+}: {
+  text: string
+  retrying: boolean
+  onRetry: () => void
+}) {
   return (
     <div className="load-failed-body" style={BODY_STYLE}>
       <p className="load-failed-text" role="alert" style={TEXT_STYLE}>
-        {LOAD_FAILED_TEXT}
+        {text}
       </p>
       <button type="button" className="shell-raised" onClick={onRetry} disabled={retrying}>
         Reintentar
@@ -143,14 +223,15 @@ function LoadFailedBody({ retrying, onRetry }: { retrying: boolean; onRetry: () 
   )
 }
 
-/** The page shown in place of a screen whose module did not arrive. */
-function LoadFailed(props: {
+/** The page shown in place of a screen whose module did not arrive, or that failed to draw. */
+function FailurePage(props: {
+  text: string
   retrying: boolean
   onRetry: () => void
   /** Receives the page element once it is in its outlet. */
   onPage: (page: Element | null) => void
 }) {
-  const { retrying, onRetry, onPage } = props
+  const { text, retrying, onRetry, onPage } = props
   const nav = useNav()
   useBackAction(() => nav.back())
   return (
@@ -162,7 +243,7 @@ function LoadFailed(props: {
           if (body) onPage(body.closest('.ion-page'))
         }}
       >
-        <LoadFailedBody retrying={retrying} onRetry={onRetry} />
+        <LoadFailedBody text={text} retrying={retrying} onRetry={onRetry} />
       </main>
     </IonPage>
   )
@@ -193,7 +274,7 @@ export function AppLoadFailed({
     <div className="ion-page load-failed">
       <ShellBar title={APP_TITLE} onBack={() => openAddress(import.meta.env.BASE_URL)} />
       <main className="shell-body">
-        <LoadFailedBody retrying={retrying} onRetry={retry} />
+        <LoadFailedBody text={LOAD_FAILED_TEXT} retrying={retrying} onRetry={retry} />
       </main>
     </div>
   )
