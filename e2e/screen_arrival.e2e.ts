@@ -79,48 +79,55 @@ async function framesSeen(page: Page): Promise<Frame[]> {
 const runs = (frames: readonly Frame[]) => frames.filter((f, i) => f !== frames[i - 1])
 
 describe('a screen whose code is slow to come', () => {
-  it('keeps the menu drawn, its entry busy, until the page has come in: no white frame there or back', async () => {
-    const { page, ctx } = await pageWithoutWorker()
-    try {
-      let tap = () => {}
-      const tapped = new Promise<void>((resolve) => {
-        tap = resolve
-      })
-      let atArrival: { covered: boolean; busy: string | null } | undefined
-      // held from the tap on, 3 s, whether the idle head start or the tap asked for it
-      await page.route(INVERSO_CODE, async (route: Route) => {
-        await tapped
-        await new Promise((resolve) => setTimeout(resolve, 3000))
-        atArrival = await page.evaluate(() => ({
-          covered: document.querySelector('.home-layer')?.classList.contains('home-covered') ?? true,
-          busy: document.querySelector('.menu-entry[aria-busy]')?.textContent ?? null,
-        }))
-        await route.continue()
-      })
-      await page.goto('/')
-      await menuOnTop(page)
-      await page.locator('ion-router-outlet > .home-slot').waitFor({ state: 'attached' })
-      await watchFrames(page)
-      await entry(page, 'Inverso').click()
-      tap()
-      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
-      await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
-      await settled(page)
-      const opening = await framesSeen(page)
-      expect(runs(opening)).toEqual(['menu', 'screen'])
-      expect(atArrival).toEqual({ covered: false, busy: 'Inverso' })
+  it.each([
+    ['in a browser', null],
+    // Ionic's iOS look slides the pages in and out rather than fading them
+    ['in the iOS app', 'ios'],
+  ] as const)(
+    '%s: keeps the menu drawn, its entry busy, until the page has come in: no white frame there or back',
+    async (_n, platform) => {
+      const { page, ctx } = platform ? await h.newPage({ platform }) : await pageWithoutWorker()
+      try {
+        let tap = () => {}
+        const tapped = new Promise<void>((resolve) => {
+          tap = resolve
+        })
+        let atArrival: { covered: boolean; busy: string | null } | undefined
+        // held from the tap on, 3 s, whether the idle head start or the tap asked for it
+        await page.route(INVERSO_CODE, async (route: Route) => {
+          await tapped
+          await new Promise((resolve) => setTimeout(resolve, 3000))
+          atArrival = await page.evaluate(() => ({
+            covered: document.querySelector('.home-layer')?.classList.contains('home-covered') ?? true,
+            busy: document.querySelector('.menu-entry[aria-busy]')?.textContent ?? null,
+          }))
+          await route.continue()
+        })
+        await page.goto('/')
+        await menuOnTop(page)
+        await page.locator('ion-router-outlet > .home-slot').first().waitFor({ state: 'attached' })
+        await watchFrames(page)
+        await entry(page, 'Inverso').click()
+        tap()
+        await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+        await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
+        await settled(page)
+        const opening = await framesSeen(page)
+        expect(runs(opening)).toEqual(['menu', 'screen'])
+        expect(atArrival).toEqual({ covered: false, busy: 'Inverso' })
 
-      await watchFrames(page)
-      await visiblePage(page).getByRole('button', { name: 'Atrás' }).click()
-      await menuOnTop(page)
-      await settled(page)
-      const closing = await framesSeen(page)
-      expect(runs(closing)).toEqual(['screen', 'menu'])
-      expect(await entry(page, 'Inverso').getAttribute('aria-busy')).toBeNull()
-    } finally {
-      await ctx.close()
-    }
-  })
+        await watchFrames(page)
+        await visiblePage(page).getByRole('button', { name: 'Atrás' }).click()
+        await menuOnTop(page)
+        await settled(page)
+        const closing = await framesSeen(page)
+        expect(runs(closing)).toEqual(['screen', 'menu'])
+        expect(await entry(page, 'Inverso').getAttribute('aria-busy')).toBeNull()
+      } finally {
+        await ctx.close()
+      }
+    },
+  )
 
   it("a tap, then the browser's back before the code came: the menu is on top again and opens another screen", async () => {
     const { page, ctx } = await pageWithoutWorker()
@@ -135,7 +142,7 @@ describe('a screen whose code is slow to come', () => {
       })
       await page.goto('/')
       await menuOnTop(page)
-      await page.locator('ion-router-outlet > .home-slot').waitFor({ state: 'attached' })
+      await page.locator('ion-router-outlet > .home-slot').first().waitFor({ state: 'attached' })
       await entry(page, 'Inverso').click()
       await page.waitForURL((u) => u.pathname === '/inverso')
       await page.goBack()
