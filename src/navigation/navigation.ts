@@ -190,9 +190,10 @@ export function useNav(): Nav {
  * "/" is the first entry of a run (the splash's), so a move to it goes back and a move from it goes
  * forward. Two entries of the menu's own address follow each other only where a screen opened
  * with nothing below it (after a reload) was replaced by the menu on its arrow: a move between
- * them counts as back, the way a player leaving goes.
+ * them counts as back, the way a player leaving goes (a forward from the older of the two to the
+ * newer leaves the app too: the addresses cannot tell the two apart).
  */
-export function menuMoveWentBack(from: string, to: string): boolean {
+function menuMoveWentBack(from: string, to: string): boolean {
   return to === '/' || from !== '/'
 }
 
