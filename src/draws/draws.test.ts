@@ -21,6 +21,9 @@ class MemoryStore implements KeyValueStore {
   async remove(key: string) {
     this.data.delete(key)
   }
+  async keys() {
+    return [...this.data.keys()]
+  }
 }
 
 const tick = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
@@ -193,6 +196,9 @@ class DeadStore implements KeyValueStore {
     return Promise.reject(new Error('no store'))
   }
   remove(): Promise<void> {
+    return Promise.reject(new Error('no store'))
+  }
+  keys(): Promise<string[]> {
     return Promise.reject(new Error('no store'))
   }
 }

@@ -8,6 +8,7 @@ import type {
   AdConsent,
   AudioEvent,
   AudioStream,
+  BlobStore,
   Clipboard,
   Clock,
   Foreground,
@@ -55,6 +56,10 @@ export class FakeStore implements KeyValueStore {
     })
   }
 
+  keys(): Promise<string[]> {
+    return this.run(() => [...this.values.keys()])
+  }
+
   /** Carries out the held calls, oldest first; calls made meanwhile stay held. */
   release(): void {
     for (const step of this.held.splice(0)) step()
@@ -69,6 +74,45 @@ export class FakeStore implements KeyValueStore {
     if (this.holding) this.held.push(step)
     else step()
     return outcome.promise
+  }
+}
+
+/**
+ * The blob store, in memory; it can be told to fail every call. `writes` lists the names
+ * written, in order.
+ */
+export class FakeBlobStore implements BlobStore {
+  readonly values = new Map<string, string>()
+  readonly writes: string[] = []
+  failing = false
+
+  read(name: string): Promise<string | null> {
+    return this.run(() => this.values.get(name) ?? null, name)
+  }
+
+  write(name: string, text: string): Promise<void> {
+    return this.run(() => {
+      this.values.set(name, text)
+      this.writes.push(name)
+    }, name)
+  }
+
+  remove(name: string): Promise<void> {
+    return this.run(() => {
+      this.values.delete(name)
+    }, name)
+  }
+
+  names(): Promise<string[]> {
+    return this.run(() => [...this.values.keys()])
+  }
+
+  /** Refuses a name the platform's stores refuse, as they do. */
+  private run<T>(op: () => T, name?: string): Promise<T> {
+    if (name !== undefined && (!/^[\w.-]+$/.test(name) || name.startsWith('.'))) {
+      return Promise.reject(new Error(`Not a plain name: "${name}"`))
+    }
+    return this.failing ? Promise.reject(new Error('The fake blob store failed')) : Promise.resolve(op())
   }
 }
 
@@ -336,11 +380,15 @@ export class FakeRandom implements RandomSource {
   }
 }
 
+/** The blob store that goes with each key-value store: the two are one phone's storage. */
+const phoneBlobs = new WeakMap<FakeStore, FakeBlobStore>()
+
 export interface FakePlatform {
   platform: Platform
   ads: FakeAds
   http: FakeHttp
   store: FakeStore
+  blobs: FakeBlobStore
   push: FakePush
   alerts: FakeKeptAlerts
   clipboard: FakeClipboard
@@ -369,6 +417,8 @@ export interface FakePlatformOptions {
   now?: Date
   /** The phone's store as an earlier run of the app left it. */
   store?: FakeStore
+  /** The phone's blob store as an earlier run left it; `store`'s own when left out. */
+  blobs?: FakeBlobStore
   /** What the player allowed for ads (every ad when left out). */
   consent?: AdConsent
 }
@@ -378,6 +428,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   if (options.consent) ads.consentAnswer = Promise.resolve(options.consent)
   const http = new FakeHttp()
   const store = options.store ?? new FakeStore()
+  const blobs = options.blobs ?? phoneBlobs.get(store) ?? new FakeBlobStore()
+  phoneBlobs.set(store, blobs)
   const push = new FakePush()
   const name = options.name ?? 'android'
   const alerts = new FakeKeptAlerts(name !== 'other')
@@ -398,6 +450,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     push,
     alerts,
     store,
+    blobs,
     clipboard,
     share,
     urlOpener,
@@ -420,6 +473,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     ads,
     http,
     store,
+    blobs,
     push,
     alerts,
     clipboard,

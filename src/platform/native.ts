@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { createAds } from './ads'
 import { createKeptAlerts } from './alerts'
 import { createAudio } from './audio'
+import { createBlobStore } from './blob_store'
 import { createForeground } from './foreground'
 import { createHttp } from './http'
 import { createAppExit, createStoreOpener, createUrlOpener, type StoreIds } from './launch'
@@ -14,6 +15,9 @@ export interface PlatformSettings extends StoreIds {
   /** Takes the app off the page where the process cannot end itself (iOS, a browser). */
   onExit: () => void
 }
+
+/** The cache folder (phones) or IndexedDB database (browser) of the last answers seen. */
+export const SAVED_ANSWERS_PLACE = 'saved-answers'
 
 export function detectPlatformName(): PlatformName {
   const name = Capacitor.getPlatform()
@@ -31,6 +35,7 @@ export function createPlatform(
     push: createPush(name),
     alerts: createKeptAlerts(name),
     store: createKeyValueStore(),
+    blobs: createBlobStore(name, SAVED_ANSWERS_PLACE),
     clipboard: createClipboard(name),
     share: createShareSheet(undefined, name),
     urlOpener: createUrlOpener(name),

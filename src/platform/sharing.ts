@@ -1,19 +1,14 @@
 import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard'
-import { Directory, Encoding, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem'
+import { Filesystem } from '@capacitor/filesystem'
 import { Share, type ShareOptions } from '@capacitor/share'
+import { type TextFiles, writeTextFile } from './text_file'
 import { textLimit } from './text_limit'
 import type { Clipboard, PlatformName, ShareSheet } from './types'
 
 /** The cache subfolder of the shared files; android/.../res/xml/file_paths.xml opens only it. */
 export const SHARE_FOLDER = 'compartir'
 
-/**
- * Characters written per file call. Every call crosses the bridge as one JSON message, so a
- * 24 MB text in one piece would sit in memory several times over at once.
- */
-export const FILE_CHUNK = 1 << 20
-
-export type TextFiles = Pick<FilesystemPlugin, 'writeFile' | 'appendFile'>
+export { FILE_CHUNK, type TextFiles } from './text_file'
 
 /**
  * The clipboard; a text above what the platform takes is refused unsent. In a browser the
@@ -72,25 +67,4 @@ export function createShareSheet(
       await open({ files: [uri] })
     },
   }
-}
-
-/** Writes `text` as UTF-8 into the cache, a piece at a time; resolves with the file's URI. */
-async function writeTextFile(files: TextFiles, path: string, text: string): Promise<string> {
-  const where = { path, directory: Directory.Cache, encoding: Encoding.UTF8 }
-  let end = pieceEnd(text, 0)
-  const { uri } = await files.writeFile({ ...where, data: text.slice(0, end), recursive: true })
-  while (end < text.length) {
-    const start = end
-    end = pieceEnd(text, start)
-    await files.appendFile({ ...where, data: text.slice(start, end) })
-  }
-  return uri
-}
-
-/** Where the piece from `start` ends: FILE_CHUNK on, never between the halves of a surrogate pair. */
-function pieceEnd(text: string, start: number): number {
-  let end = Math.min(text.length, start + FILE_CHUNK)
-  const last = text.charCodeAt(end - 1)
-  if (end < text.length && last >= 0xd800 && last <= 0xdbff) end--
-  return end
 }

@@ -14,5 +14,9 @@ export function createKeyValueStore(): KeyValueStore {
     async remove(key) {
       await Preferences.remove({ key })
     },
+    async keys() {
+      const { keys } = await Preferences.keys()
+      return keys
+    },
   }
 }

@@ -114,6 +114,24 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>
   /** Resolves once `key` holds nothing (also when it held nothing before). */
   remove(key: string): Promise<void>
+  /** Every key the store holds. */
+  keys(): Promise<string[]>
+}
+
+/**
+ * Texts of megabytes, too large for the key-value store, each under a name of letters, digits,
+ * "_", "-" and "." that does not start with a ".": files in a folder of the phones' cache, a
+ * database of IndexedDB in a browser. A phone short of space may empty its cache.
+ */
+export interface BlobStore {
+  /** The text kept under `name`, or null when there is none; rejects when it could not be read. */
+  read(name: string): Promise<string | null>
+  /** Keeps `text` under `name`, in place of what was there; rejects when it was not written whole. */
+  write(name: string, text: string): Promise<void>
+  /** Resolves once `name` holds nothing (also when it held nothing before). */
+  remove(name: string): Promise<void>
+  /** The names of every text kept. */
+  names(): Promise<string[]>
 }
 
 /** What became of a text: handed over, or refused unsent as more than the platform takes. */
@@ -217,6 +235,8 @@ export interface Platform {
   push: Push
   alerts: KeptAlerts
   store: KeyValueStore
+  /** Where the last answers seen keep their texts (their index is in `store`). */
+  blobs: BlobStore
   clipboard: Clipboard
   share: ShareSheet
   urlOpener: UrlOpener
