@@ -27,7 +27,7 @@ export {
   isNumeroGratisModel,
   isNumeroVipModel,
   isResultLotery,
-  SAVED_ANSWERS_MAX_CHARS,
+  SAVED_ANSWERS_MAX_BYTES,
   type SavedAnswer,
   type SavedAnswers,
   type SavedAnswersOptions,

@@ -1,16 +1,17 @@
 // The last good answer of the numbers screens, kept on the phone so that a screen whose request
-// fails can show what it last saw. Each answer has a key of its own; one index key lists them,
-// oldest saved first, with the size of each.
+// fails can show what it last saw. Each answer is a text of its own in the blob store (files in
+// the phones' cache, IndexedDB in a browser: a day of 20,000 results is 2.7 MB); one index in the
+// key-value store lists them, oldest saved first, with the size of each.
 //
 // Writes go in an order that keeps the index honest through a crash between any two of them:
-// an entry leaves the index before its key is removed or overwritten, and joins it only once
-// its value is written. A crash can leave a key the index no longer names (it is overwritten by
-// the next save of that kind and date), never an index naming a missing or older value; and a
-// load checks what it reads all the same.
+// an entry leaves the index before its text is removed or overwritten, and joins it only once
+// its text is written. A crash can leave a text the index no longer names, never an index naming
+// a missing or older text. Each start (`tidy`, before the first save or load) removes every text
+// the index does not name, and a load checks what it reads all the same.
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { ResultLotery } from '../models/result_lotery'
-import type { KeyValueStore } from '../platform/types'
+import type { BlobStore, KeyValueStore } from '../platform/types'
 import { formatDayMonthYearZeroFilled } from './dates'
 
 /** The screens whose answers are kept: Numeros Como Hoy keeps its rows as results. */
@@ -24,28 +25,41 @@ export interface SavedAnswer<T> {
 export interface SavedAnswers {
   /**
    * Keeps `records` as the last good answer of `kind` for `dateText` (the date as sent to the
-   * server, e.g. "2026-12-21"), received at `savedAt`. Never rejects: when the store fails, the
+   * server, e.g. "2026-12-21"), received at `savedAt`. Never rejects: when a store fails, the
    * answer is simply not kept.
    */
   save(kind: SavedKind, dateText: string, records: readonly unknown[], savedAt: Date): Promise<void>
   /**
    * The saved answer of `kind` for exactly `dateText`, or null. An entry that does not read back
-   * (bad JSON, wrong shape, bad date, a record failing `isRecord`) is dropped from the store and
-   * null is returned. Never rejects.
+   * (a missing text, bad JSON, wrong shape, bad date, a record failing `isRecord`) is dropped
+   * from the stores and null is returned. Never rejects.
    */
   load<T>(
     kind: SavedKind,
     dateText: string,
     isRecord: (value: unknown) => value is T,
   ): Promise<SavedAnswer<T> | null>
+  /**
+   * Runs once, before this object's first save or load (which wait for it): moves the
+   * answers of the earlier format out of the key-value store, removes every text the index does
+   * not name (all of them when the index does not read back) and drops every entry whose text
+   * is gone. Resolves once it is over; never rejects (a store that fails leaves it to the next run).
+   */
+  tidy(): Promise<void>
 }
 
 export interface SavedAnswersOptions {
-  /** The most characters the saved values may hold together; 2 MB when left out. */
-  maxChars?: number
+  /** The most bytes (UTF-8) the saved texts may hold together; SAVED_ANSWERS_MAX_BYTES when left out. */
+  maxBytes?: number
 }
 
-export const SAVED_ANSWERS_MAX_CHARS = 2 * 1024 * 1024
+/**
+ * 32 MB: the 7 dates of Resultados at the largest day seen (20,000 results, 2.7 MB) and Numeros
+ * Como Hoy's day as large come to 22 MB, which leaves room for days a good deal larger, and an
+ * answer as large as a request may be (16 MB, http_limits.ts) is kept too. Bounded so that the
+ * cache folder, or the site's storage, stays a small part of a phone's free space.
+ */
+export const SAVED_ANSWERS_MAX_BYTES = 32 * 1024 * 1024
 
 /** How many dates each kind keeps: a new date beyond that drops the one saved longest ago. */
 const DATES_KEPT: Readonly<Record<SavedKind, number>> = {
@@ -55,17 +69,21 @@ const DATES_KEPT: Readonly<Record<SavedKind, number>> = {
   resultados: 7,
 }
 
-const INDEX_KEY = 'saved-answers'
-const entryKey = (kind: SavedKind, date: string): string => `saved-answer:${kind}:${date}`
+const INDEX_KEY = 'saved-answers-index'
+const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/
+
+/** The blob name of an answer: "resultados_2026-12-21.json". */
+const nameOf = ({ kind, date }: { kind: SavedKind; date: string }): string => `${kind}_${date}.json`
 
 interface IndexEntry {
-  readonly key: string
   readonly kind: SavedKind
   readonly date: string
-  /** Milliseconds since the epoch, as the entry's value holds it too. */
+  /** Milliseconds since the epoch, as the text holds it too. */
   readonly savedAt: number
-  /** The length of the entry's value. */
+  /** The length of the text, to tell a text cut short. */
   readonly chars: number
+  /** The text's size in UTF-8, as the bound counts it. */
+  readonly bytes: number
 }
 
 interface Index {
@@ -80,18 +98,20 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 const isKind = (value: unknown): value is SavedKind =>
   typeof value === 'string' && Object.hasOwn(DATES_KEPT, value)
 
+const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0
+
+const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
+
 function isIndexEntry(value: unknown): value is IndexEntry {
   if (!isObject(value)) return false
-  const { key, kind, date, savedAt, chars } = value
+  const { kind, date, savedAt, chars, bytes } = value
   return (
     isKind(kind) &&
     typeof date === 'string' &&
-    key === entryKey(kind, date) &&
-    typeof savedAt === 'number' &&
-    Number.isFinite(savedAt) &&
-    typeof chars === 'number' &&
-    Number.isInteger(chars) &&
-    chars >= 0
+    DATE_TEXT.test(date) &&
+    isTime(savedAt) &&
+    isCount(chars) &&
+    isCount(bytes)
   )
 }
 
@@ -106,8 +126,8 @@ async function readIndex(store: KeyValueStore): Promise<Index> {
     return { entries: [], corrupt: true }
   }
   if (!Array.isArray(json) || !json.every(isIndexEntry)) return { entries: [], corrupt: true }
-  const keys = new Set(json.map((entry) => entry.key))
-  if (keys.size !== json.length) return { entries: [], corrupt: true }
+  const names = new Set(json.map(nameOf))
+  if (names.size !== json.length) return { entries: [], corrupt: true }
   return { entries: json, corrupt: false }
 }
 
@@ -115,21 +135,62 @@ function writeIndex(store: KeyValueStore, entries: readonly IndexEntry[]): Promi
   return store.set(
     INDEX_KEY,
     JSON.stringify(
-      entries.map(({ key, kind, date, savedAt, chars }) => ({ key, kind, date, savedAt, chars })),
+      entries.map(({ kind, date, savedAt, chars, bytes }) => ({ kind, date, savedAt, chars, bytes })),
     ),
   )
 }
 
-/** The answer `value` holds, when it is the one `entry` names and every record passes. */
+/**
+ * The entries kept of `entries` (oldest saved first): each kind's newest dates, as many as it
+ * keeps, and of those the newest that fit in `maxBytes` together; the older ones are dropped.
+ */
+function trim(entries: readonly IndexEntry[], maxBytes: number): IndexEntry[] {
+  const dates = new Map<SavedKind, number>()
+  const kept: IndexEntry[] = []
+  let total = 0
+  for (let i = entries.length - 1; i >= 0; i--) {
+    const entry = entries[i] as IndexEntry
+    const n = dates.get(entry.kind) ?? 0
+    if (n >= DATES_KEPT[entry.kind]) continue
+    total += entry.bytes
+    if (total > maxBytes) break
+    dates.set(entry.kind, n + 1)
+    kept.unshift(entry)
+  }
+  return kept
+}
+
+/** The size of `text` in UTF-8. */
+export function utf8Length(text: string): number {
+  let bytes = text.length
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i)
+    if (unit < 0x80) continue
+    if (unit < 0x800) {
+      bytes += 1
+      continue
+    }
+    bytes += 2
+    // a surrogate pair is one character of 4 bytes (its two units counted); a lone half is
+    // written as U+FFFD, 3 bytes
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1)
+      if (next >= 0xdc00 && next <= 0xdfff) i++
+    }
+  }
+  return bytes
+}
+
+/** The answer `text` holds, when it is the one `entry` names and every record passes. */
 function readEntry<T>(
-  value: string,
+  text: string,
   entry: IndexEntry,
   isRecord: (value: unknown) => value is T,
 ): SavedAnswer<T> | null {
-  if (value.length !== entry.chars) return null
+  if (text.length !== entry.chars) return null
   let json: unknown
   try {
-    json = JSON.parse(value)
+    json = JSON.parse(text)
   } catch {
     return null
   }
@@ -142,7 +203,48 @@ function readEntry<T>(
   }
 }
 
-/** One queue per store, so that saves and loads of every screen run one after another. */
+// ------------------------------------------------ the earlier format, in the key-value store
+
+/** The earlier format: the index, and each answer's JSON text under a key of its own. */
+const LEGACY_INDEX_KEY = 'saved-answers'
+const LEGACY_KEY_PREFIX = 'saved-answer:'
+
+interface LegacyEntry {
+  readonly key: string
+  readonly kind: SavedKind
+  readonly date: string
+  readonly savedAt: number
+  readonly chars: number
+}
+
+function isLegacyEntry(value: unknown): value is LegacyEntry {
+  if (!isObject(value)) return false
+  const { key, kind, date, savedAt, chars } = value
+  return (
+    isKind(kind) &&
+    typeof date === 'string' &&
+    DATE_TEXT.test(date) &&
+    key === `${LEGACY_KEY_PREFIX}${kind}:${date}` &&
+    isTime(savedAt) &&
+    isCount(chars)
+  )
+}
+
+/** The earlier index's entries that read back; none when it does not. */
+async function readLegacyIndex(store: KeyValueStore): Promise<LegacyEntry[]> {
+  const text = await store.get(LEGACY_INDEX_KEY)
+  if (text === null) return []
+  try {
+    const json: unknown = JSON.parse(text)
+    return Array.isArray(json) ? json.filter(isLegacyEntry) : []
+  } catch {
+    return []
+  }
+}
+
+// ---------------------------------------------------------------- the store
+
+/** One queue per key-value store, so that saves and loads of every screen run one after another. */
 const queues = new WeakMap<KeyValueStore, Promise<unknown>>()
 
 function queued<T>(store: KeyValueStore, task: () => Promise<T>, onFailure: T): Promise<T> {
@@ -152,66 +254,120 @@ function queued<T>(store: KeyValueStore, task: () => Promise<T>, onFailure: T): 
   return result
 }
 
-export function createSavedAnswers(store: KeyValueStore, options: SavedAnswersOptions = {}): SavedAnswers {
-  const maxChars = options.maxChars ?? SAVED_ANSWERS_MAX_CHARS
+export function createSavedAnswers(
+  store: KeyValueStore,
+  blobs: BlobStore,
+  options: SavedAnswersOptions = {},
+): SavedAnswers {
+  const maxBytes = options.maxBytes ?? SAVED_ANSWERS_MAX_BYTES
+
+  /**
+   * Moves the earlier format's answers into the blob store, each once, under the rules of the
+   * new one (an answer already there in the new format is newer), then removes every key of the
+   * earlier format. A crash midway leaves its keys, so the next run does what is left.
+   */
+  async function migrate(entries: readonly IndexEntry[]): Promise<readonly IndexEntry[]> {
+    const legacy = (await store.keys()).filter(
+      (key) => key === LEGACY_INDEX_KEY || key.startsWith(LEGACY_KEY_PREFIX),
+    )
+    if (legacy.length === 0) return entries
+    const moved: IndexEntry[] = []
+    for (const old of await readLegacyIndex(store)) {
+      if (entries.some((entry) => nameOf(entry) === nameOf(old))) continue
+      const text = await store.get(old.key)
+      if (text === null || text.length !== old.chars) continue
+      await blobs.write(nameOf(old), text)
+      moved.push({
+        kind: old.kind,
+        date: old.date,
+        savedAt: old.savedAt,
+        chars: text.length,
+        bytes: utf8Length(text),
+      })
+    }
+    let kept = entries
+    if (moved.length > 0) {
+      // the texts it leaves out go with the other stray texts
+      kept = trim(
+        [...entries, ...moved].sort((a, b) => a.savedAt - b.savedAt),
+        maxBytes,
+      )
+      await writeIndex(store, kept)
+    }
+    for (const key of legacy) await store.remove(key)
+    return kept
+  }
+
+  async function tidy(): Promise<void> {
+    const index = await readIndex(store)
+    // what a broken index named can no longer be told from strays
+    if (index.corrupt) await store.remove(INDEX_KEY)
+    const entries = await migrate(index.entries)
+    const names = new Set(await blobs.names())
+    const present = entries.filter((entry) => names.has(nameOf(entry)))
+    if (present.length !== entries.length) await writeIndex(store, present)
+    const named = new Set(present.map(nameOf))
+    for (const name of names) if (!named.has(name)) await blobs.remove(name)
+  }
 
   async function save(kind: SavedKind, date: string, records: readonly unknown[], savedAt: Date) {
     const at = savedAt.getTime()
-    if (!Number.isFinite(at)) return
-    const value = JSON.stringify({ savedAt: at, records })
-    const key = entryKey(kind, date)
-    const fits = value.length <= maxChars
+    if (!Number.isFinite(at) || !DATE_TEXT.test(date)) return
+    const text = JSON.stringify({ savedAt: at, records })
+    const entry: IndexEntry = { kind, date, savedAt: at, chars: text.length, bytes: utf8Length(text) }
+    const name = nameOf(entry)
+    const fits = entry.bytes <= maxBytes
 
-    const { entries } = await readIndex(store)
-    let kept = entries.filter((entry) => entry.key !== key)
-    if (fits) {
-      const sameKind = kept.filter((entry) => entry.kind === kind)
-      const surplus = new Set(sameKind.slice(0, Math.max(0, sameKind.length + 1 - DATES_KEPT[kind])))
-      kept = kept.filter((entry) => !surplus.has(entry))
-      let total = kept.reduce((sum, entry) => sum + entry.chars, value.length)
-      while (total > maxChars) {
-        const oldest = kept.shift() as IndexEntry
-        total -= oldest.chars
-      }
-    }
+    const index = await readIndex(store)
+    if (index.corrupt) await tidy()
+    const { entries } = index
+    const others = entries.filter((other) => nameOf(other) !== name)
+    const kept = fits ? trim([...others, entry], maxBytes).slice(0, -1) : others
 
-    const dropped = entries.filter((entry) => !kept.includes(entry))
+    const dropped = entries.filter((other) => !kept.includes(other))
     if (dropped.length > 0) {
       await writeIndex(store, kept)
-      // The entry saved again is overwritten below, unless it is too large to keep at all.
-      for (const entry of dropped) if (entry.key !== key || !fits) await store.remove(entry.key)
+      // The text saved again is overwritten below, unless it is too large to keep at all.
+      for (const other of dropped) if (nameOf(other) !== name || !fits) await blobs.remove(nameOf(other))
     }
     if (!fits) return
-    await store.set(key, value)
-    await writeIndex(store, [...kept, { key, kind, date, savedAt: at, chars: value.length }])
+    await blobs.write(name, text)
+    await writeIndex(store, [...kept, entry])
   }
 
   async function load<T>(kind: SavedKind, date: string, isRecord: (value: unknown) => value is T) {
-    const key = entryKey(kind, date)
     const { entries, corrupt } = await readIndex(store)
     if (corrupt) {
-      // The entries it named can no longer be found, except the one asked for.
-      await store.remove(INDEX_KEY)
-      await store.remove(key)
+      await tidy()
       return null
     }
-    const entry = entries.find((candidate) => candidate.key === key)
+    const entry = entries.find((candidate) => candidate.kind === kind && candidate.date === date)
     if (!entry) return null
-    const value = await store.get(key)
-    const answer = value === null ? null : readEntry(value, entry, isRecord)
+    const text = await blobs.read(nameOf(entry))
+    const answer = text === null ? null : readEntry(text, entry, isRecord)
     if (answer) return answer
     await writeIndex(
       store,
       entries.filter((candidate) => candidate !== entry),
     )
-    await store.remove(key)
+    await blobs.remove(nameOf(entry))
     return null
   }
 
+  /** Queues `task` on the store, after the tidy that the first call queues. */
+  let tidyQueued = false
+  function run<T>(task: () => Promise<T>, onFailure: T): Promise<T> {
+    if (!tidyQueued) {
+      tidyQueued = true
+      void queued(store, tidy, undefined)
+    }
+    return queued(store, task, onFailure)
+  }
+
   return {
-    save: (kind, date, records, savedAt) =>
-      queued(store, () => save(kind, date, records, savedAt), undefined),
-    load: (kind, date, isRecord) => queued(store, () => load(kind, date, isRecord), null),
+    save: (kind, date, records, savedAt) => run(() => save(kind, date, records, savedAt), undefined),
+    load: (kind, date, isRecord) => run(() => load(kind, date, isRecord), null),
+    tidy: () => run(async () => {}, undefined),
   }
 }
 

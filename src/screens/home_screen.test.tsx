@@ -2,8 +2,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../test/render_app'
+import { createSavedAnswers } from '../numbers/saved_answers'
 import { ALL_ADS } from '../platform/fake_ads'
-import { createFakePlatform } from '../platform/fakes'
+import { createFakePlatform, FakeBlobStore, FakeStore } from '../platform/fakes'
 import type { AdConsent } from '../platform/types'
 import { initPlattaformState, openPage, openPrivacyOptions } from './home_screen'
 
@@ -220,5 +221,18 @@ describe('privacy options', () => {
       fireEvent.click(button)
       expect(app.fake.ads.privacyOptionsShown).toBe(1)
     }
+  })
+})
+
+describe('the last answers seen', () => {
+  it('once the menu is up, what an earlier run left that the index does not name is removed', async () => {
+    const store = new FakeStore()
+    const blobs = new FakeBlobStore()
+    const result = { loteria: 'Loteka', premio: '07-21-44', fechasorteo: '05-03-2024', isnow: true }
+    await createSavedAnswers(store, blobs).save('resultados', '2024-03-05', [result], new Date(2024, 2, 5, 9))
+    blobs.values.set('resultados_2024-03-06.json', 'x'.repeat(100_000))
+
+    renderApp(['home_screen'], { store, blobs })
+    await waitFor(() => expect([...blobs.values.keys()]).toEqual(['resultados_2024-03-05.json']))
   })
 })

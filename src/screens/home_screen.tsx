@@ -228,7 +228,11 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
   // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per home screen
   useEffect(() => {
     initPlattaformState(platform)
-    whenIdle(() => handOverKeptNumbers(platform))
+    whenIdle(() => {
+      handOverKeptNumbers(platform)
+      // its module comes with the screens that save answers, not with start-up
+      void import('./common/saved_answer').then((saved) => saved.tidySavedAnswers(platform))
+    })
   }, [])
 
   // back on the menu, the focus returns to the entry that opened the screen

@@ -2,9 +2,34 @@
 // shown (under the line that says when it came) only once a request for the same date failed.
 import { useCallback, useMemo, useState } from 'react'
 import { calendarDate } from '../../dates/calendar_date'
-import { createSavedAnswers, type SavedKind, savedLine } from '../../numbers'
-import { usePlatform } from '../../platform'
+import { createSavedAnswers, type SavedAnswers, type SavedKind, savedLine } from '../../numbers/saved_answers'
+import { type Platform, usePlatform } from '../../platform'
 import type { AnswerStillWanted } from './answer_order'
+
+const byStores = new WeakMap<Platform['store'], WeakMap<Platform['blobs'], SavedAnswers>>()
+
+/** The saved answers of the platform's stores, one for the whole run. */
+function savedAnswersOf({ store, blobs }: Pick<Platform, 'store' | 'blobs'>): SavedAnswers {
+  let byBlobs = byStores.get(store)
+  if (!byBlobs) {
+    byBlobs = new WeakMap()
+    byStores.set(store, byBlobs)
+  }
+  let saved = byBlobs.get(blobs)
+  if (!saved) {
+    saved = createSavedAnswers(store, blobs)
+    byBlobs.set(blobs, saved)
+  }
+  return saved
+}
+
+/**
+ * At start, once the menu is up: removes what an earlier run left behind (see `tidy`). Reads
+ * the saved answers' index, lists their texts, and removes what it must.
+ */
+export function tidySavedAnswers(platform: Pick<Platform, 'store' | 'blobs'>): Promise<void> {
+  return savedAnswersOf(platform).tidy()
+}
 
 export interface ShownSaved<T> {
   readonly records: readonly T[]
@@ -30,8 +55,8 @@ export function useSavedAnswer<T>(
   isRecord: (value: unknown) => value is T,
   { todayOnly }: { todayOnly: boolean },
 ): SavedAnswer<T> {
-  const { store, clock } = usePlatform()
-  const saved = useMemo(() => createSavedAnswers(store), [store])
+  const { store, blobs, clock } = usePlatform()
+  const saved = useMemo(() => savedAnswersOf({ store, blobs }), [store, blobs])
   const [shown, setShown] = useState<ShownSaved<T> | null>(null)
   const hide = useCallback(() => setShown(null), [])
   const keep = useCallback(
