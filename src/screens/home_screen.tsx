@@ -230,8 +230,9 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
     initPlattaformState(platform)
     whenIdle(() => {
       handOverKeptNumbers(platform)
-      // its module comes with the screens that save answers, not with start-up
-      void import('./common/saved_answer').then((saved) => saved.tidySavedAnswers(platform))
+      // its module comes with the screens that save answers, not with start-up; one that does not
+      // arrive leaves the tidy to the first save or load
+      void import('./common/saved_answer').then((saved) => saved.tidySavedAnswers(platform)).catch(() => {})
     })
   }, [])
 
