@@ -1,13 +1,14 @@
 // `npm run bench`: every budget in one report — start-up (size, and cold times as ratios against
 // two anchors built here; Lighthouse against the blank Ionic app), the combination tools (build times, "Ligar" to first painted line,
-// "Copiar" of the largest outputs) and the list screens with 20,000 records. Needs a build in
-// dist/ (or BENCH_DIST). Start-up figures are saved in bench/results/.
+// "Copiar" of the largest outputs), the list screens with 20,000 records and the largest day kept
+// on the phone. Needs a build in dist/ (or BENCH_DIST). Start-up figures are saved in bench/results/.
 import { existsSync } from 'node:fs'
 import { runCombosBench } from './combos.bench.mjs'
 import { combosCopyBench } from './combos_copy.mjs'
 import { junkAnswerBench } from './junk_answer.mjs'
 import { runLighthouseReport } from './lighthouse.mjs'
 import { listsScreenBench } from './lists_screen.mjs'
+import { savedAnswerBench } from './saved_answer.mjs'
 import { runStartupReport } from './startup.mjs'
 
 const root = process.env.BENCH_DIST ?? 'dist'
@@ -40,3 +41,6 @@ await listsScreenBench()
 
 console.log('\n== an answer over the size cap in Chromium ==')
 await junkAnswerBench()
+
+console.log('\n== the largest day kept, and shown with no network, in Chromium ==')
+await savedAnswerBench()
