@@ -1,10 +1,12 @@
 // `npm run bench`: every budget in one report — start-up (size, and cold times as ratios against
 // two anchors built here; Lighthouse against the blank Ionic app), the combination tools (build times, "Ligar" to first painted line,
-// "Copiar" of the largest outputs), the list screens with 20,000 records and the largest day kept
-// on the phone. Needs a build in dist/ (or BENCH_DIST). Start-up figures are saved in bench/results/.
+// "Copiar" of the largest outputs), the list screens with 20,000 records, the largest day kept on
+// the phone and the date picker's openings. Needs a build in dist/ (or BENCH_DIST). Start-up and
+// date picker figures are saved in bench/results/.
 import { existsSync } from 'node:fs'
 import { runCombosBench } from './combos.bench.mjs'
 import { combosCopyBench } from './combos_copy.mjs'
+import { datePickerBench } from './date_picker.mjs'
 import { junkAnswerBench } from './junk_answer.mjs'
 import { runLighthouseReport } from './lighthouse.mjs'
 import { listsScreenBench } from './lists_screen.mjs'
@@ -44,3 +46,6 @@ await junkAnswerBench()
 
 console.log('\n== the largest day kept, and shown with no network, in Chromium ==')
 await savedAnswerBench()
+
+console.log('\n== the date picker, opened again and again, in Chromium ==')
+await datePickerBench()
