@@ -1,4 +1,5 @@
-// The four daily-numbers screens against the local server, with one date pick.
+// The four daily-numbers screens against the local server, with one date pick, and the date
+// picker opened again on Resultados.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openEntry, openHome, presented, settled, shot, useHarness, visiblePage } from './harness'
@@ -78,6 +79,71 @@ describe('daily numbers in Chromium', () => {
     } finally {
       await ctx.close()
     }
+  })
+
+  it('Resultados: the calendar opened again is on today, whatever the last opening showed, and picks what it then shows', async () => {
+    const { page, ctx } = await h.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    // mid-May, so that the month before is on offer
+    await page.clock.setFixedTime(new Date(2026, 4, 15, 10, 0))
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/qz/getapiqzwinnme.php'))
+        asked.push(decodeURIComponent(r.url().split('?f=')[1] ?? ''))
+    })
+    await openScreen(page, 'Resultados', '/resultados')
+    const modal = page.locator('ion-modal.date-picker-modal')
+    const calendar = modal.locator('ion-datetime')
+    const shownMonth = calendar.locator('.calendar-month-year-toggle')
+    const chosenDay = () =>
+      calendar.locator('.calendar-day-active').evaluate((d: HTMLElement) => {
+        const { year, month, day } = d.dataset
+        return `${year}-${month}-${day}`
+      })
+    const focusIn = (selector: string) =>
+      page.evaluate((s) => document.activeElement?.closest(s) != null, selector)
+    const openCalendar = async () => {
+      await visiblePage(page).getByRole('button', { name: 'Números de dias anteriores', exact: true }).click()
+      await presented(modal)
+      await page.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
+    }
+    const showMonthBefore = async () => {
+      await calendar.getByRole('button', { name: 'Mes anterior' }).click()
+      await expect.poll(() => shownMonth.textContent()).toContain('abril de 2026')
+    }
+
+    // another month shown and one of its days tapped, then a cancel
+    await openCalendar()
+    await showMonthBefore()
+    await calendar.locator('.calendar-day[data-year="2026"][data-month="4"][data-day="3"]').click()
+    await calendar.getByRole('button', { name: 'Cancelar' }).click()
+    await modal.waitFor({ state: 'detached' })
+    expect(await focusIn('ion-button.resultados-calendar')).toBe(true)
+
+    // opened again: today, its buttons named in Spanish, the focus in the dialog
+    await openCalendar()
+    expect(await shownMonth.textContent()).toContain('mayo de 2026')
+    expect(await chosenDay()).toBe('2026-5-15')
+    expect(await focusIn('ion-modal.date-picker-modal')).toBe(true)
+    const names = await calendar.ariaSnapshot()
+    expect(names).toMatch(/- button "mayo de 2026, elegir mes y año"/)
+    expect(names).toMatch(/- button "Mes anterior"/)
+    expect(names).toMatch(/- button "Hoy, [^"]+"/)
+    // "Aceptar" picks today, not the day tapped before the cancel
+    await calendar.getByRole('button', { name: 'Aceptar' }).click()
+    await modal.waitFor({ state: 'detached' })
+    await expect.poll(() => asked).toEqual(['2026-05-15', '2026-5-15'])
+
+    // and after that pick, a day of the month before
+    await openCalendar()
+    expect(await shownMonth.textContent()).toContain('mayo de 2026')
+    await showMonthBefore()
+    await calendar.locator('.calendar-day[data-year="2026"][data-month="4"][data-day="3"]').click()
+    await calendar.getByRole('button', { name: 'Aceptar' }).click()
+    await expect.poll(() => asked).toEqual(['2026-05-15', '2026-5-15', '2026-4-3'])
+    expect(errors).toEqual([])
+    await ctx.close()
   })
 
   describe('Resultados, Numeros VIP and Numeros Como Hoy show the local server data', () => {

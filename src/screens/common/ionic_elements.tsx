@@ -196,6 +196,14 @@ interface OverlayProps {
   onDidDismiss?: (event: DismissEvent) => void
   /** Once the overlay has come in (its present() has resolved). */
   onDidPresent?: () => void
+  /** As the overlay starts to come in, before its entrance is drawn (Ionic's willPresent). */
+  onWillPresent?: () => void
+}
+
+/** The names of an overlay's own events. */
+interface OverlayEvents {
+  readonly willPresent: string
+  readonly didDismiss: string
 }
 
 /**
@@ -207,12 +215,16 @@ interface OverlayProps {
 function useOverlay(
   isOpen: boolean,
   create: () => Promise<OverlayElement>,
-  dismissEvent: string,
-  onDidDismiss: ((event: DismissEvent) => void) | undefined,
-  onDidPresent?: () => void,
+  events: OverlayEvents,
+  {
+    onDidDismiss,
+    onDidPresent,
+    onWillPresent,
+  }: Pick<OverlayProps, 'onDidDismiss' | 'onDidPresent' | 'onWillPresent'>,
 ): void {
-  const latest = useRef({ create, onDidDismiss, onDidPresent })
-  latest.current = { create, onDidDismiss, onDidPresent }
+  const latest = useRef({ create, onDidDismiss, onDidPresent, onWillPresent })
+  latest.current = { create, onDidDismiss, onDidPresent, onWillPresent }
+  const { willPresent, didDismiss } = events
   // Declared first, so on unmount it runs first: an overlay dismissed because its screen went
   // reports nothing to that screen.
   const gone = useRef(false)
@@ -227,13 +239,15 @@ function useOverlay(
     let overlay: OverlayElement | undefined
     let closed = false
     const dismissed = (event: Event) => latest.current.onDidDismiss?.(event as DismissEvent)
+    const coming = () => latest.current.onWillPresent?.()
     void latest.current.create().then((el) => {
       if (closed) {
         el.remove()
         return
       }
       overlay = el
-      el.addEventListener(dismissEvent, dismissed)
+      el.addEventListener(didDismiss, dismissed)
+      el.addEventListener(willPresent, coming, { once: true })
       void el.present().then(() => {
         if (!closed) latest.current.onDidPresent?.()
       })
@@ -241,25 +255,35 @@ function useOverlay(
     return () => {
       closed = true
       if (!overlay) return
-      if (gone.current) overlay.removeEventListener(dismissEvent, dismissed)
+      overlay.removeEventListener(willPresent, coming)
+      if (gone.current) overlay.removeEventListener(didDismiss, dismissed)
       void overlay.dismiss()
     }
-  }, [isOpen, dismissEvent])
+  }, [isOpen, willPresent, didDismiss])
 }
+
+const ALERT_EVENTS: OverlayEvents = { willPresent: 'ionAlertWillPresent', didDismiss: 'ionAlertDidDismiss' }
+const MODAL_EVENTS: OverlayEvents = { willPresent: 'ionModalWillPresent', didDismiss: 'ionModalDidDismiss' }
 
 export type IonAlertProps = OverlayProps & Omit<AlertOptions, 'cssClass'>
 
 /** Ionic's alert dialog, open while `isOpen` holds. */
-export function IonAlert({ isOpen, className, onDidDismiss, onDidPresent, ...options }: IonAlertProps) {
+export function IonAlert({
+  isOpen,
+  className,
+  onDidDismiss,
+  onDidPresent,
+  onWillPresent,
+  ...options
+}: IonAlertProps) {
   useOverlay(
     isOpen,
     () => {
       defineAlert()
       return alertController.create({ ...options, cssClass: className })
     },
-    'ionAlertDidDismiss',
-    onDidDismiss,
-    onDidPresent,
+    ALERT_EVENTS,
+    { onDidDismiss, onDidPresent, onWillPresent },
   )
   return null
 }
@@ -273,6 +297,7 @@ export function IonModal({
   className,
   onDidDismiss,
   onDidPresent,
+  onWillPresent,
   children,
   ...options
 }: IonModalProps) {
@@ -284,9 +309,8 @@ export function IonModal({
       defineModal()
       return modalController.create({ ...options, component: host, cssClass: className })
     },
-    'ionModalDidDismiss',
-    onDidDismiss,
-    onDidPresent,
+    MODAL_EVENTS,
+    { onDidDismiss, onDidPresent, onWillPresent },
   )
   return createPortal(children, host)
 }
