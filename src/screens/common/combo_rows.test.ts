@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { buildLines, buildPale, LIST_COLOR, type PaleFlags, parseHtmlSubset } from '../../combos'
+import {
+  buildLines,
+  buildPale,
+  HEADING_COLOR,
+  LIST_COLOR,
+  type PaleFlags,
+  parseHtmlSubset,
+} from '../../combos'
 import { entriesPerRow, lineRows, type OutputRows, paleRows } from './combo_rows'
 
 const all = (r: OutputRows) => Array.from({ length: r.count }, (_, i) => r.rowAt(i))
@@ -46,15 +53,55 @@ describe('Palé rows', () => {
   it('cuts each list for its own entry length, and the rows put together give the list', () => {
     const out = buildPale(pieces(12), { quiniela: true, pale: true, tripleta: true })
     // 100 px at 10 px a character: 3 quinielas ("01-"), 2 palés ("0102-"), 1 tripleta
-    const rows = texts(paleRows(out, { width: 100, charWidth: 10 }))
-    expect(rows.slice(0, 3)).toEqual(['Quinielas (12#)', '01-02-03-', '04-05-06-'])
+    const rows = all(paleRows(out, { width: 100, charWidth: 10 }))
+    // each heading is wider than 100 px: it takes the rows it needs (see below)
+    expect(rows.slice(0, 4).map((r) => r.text)).toEqual(['Quinielas', '(12#)', '01-02-03-', '04-05-06-'])
     const lists = markupLines(out.toHtml()).filter((l) => l.color === 'red')
-    const gap = (from: number) => rows.indexOf('', from)
-    const quinielas = rows.slice(1, gap(1)).join('')
-    const pales = rows.slice(gap(1) + 2, gap(gap(1) + 1)).join('')
-    expect([quinielas, pales]).toEqual([lists[0]?.text, lists[1]?.text])
-    expect(rows.at(-1)).toBe('101112-')
-    expect(rows).toHaveLength(1 + 4 + 1 + 1 + 33 + 1 + 1 + 220)
+    const listRows = (from: number) => {
+      const start = rows.findIndex((r, i) => i >= from && r.color === LIST_COLOR)
+      const end = rows.findIndex((r, i) => i > start && r.color !== LIST_COLOR)
+      return { text: rows.slice(start, end).map((r) => r.text), end }
+    }
+    const quinielas = listRows(0)
+    const pales = listRows(quinielas.end)
+    expect([quinielas.text.join(''), pales.text.join('')]).toEqual([lists[0]?.text, lists[1]?.text])
+    expect(rows.at(-1)?.text).toBe('101112-')
+    const headingRows = rows.filter((r) => r.color === HEADING_COLOR).length
+    expect(rows).toHaveLength(headingRows + 4 + 1 + 33 + 1 + 220)
+  })
+
+  // "Quinielas (6#)", "Palés (15) y SúperPales (15)", "Tripletas (20)"
+  it.each<[string, number, readonly string[]]>([
+    [
+      'one row each where they fit',
+      300,
+      ['Quinielas (6#)', 'Palés (15) y SúperPales (15)', 'Tripletas (20)'],
+    ],
+    [
+      'as many rows as a heading needs, cut between words',
+      120,
+      ['Quinielas', '(6#)', 'Palés (15) y', 'SúperPales', '(15)', 'Tripletas', '(20)'],
+    ],
+    [
+      'a word wider than the row on a row of its own, whole',
+      60,
+      ['Quinielas', '(6#)', 'Palés', '(15) y', 'SúperPales', '(15)', 'Tripletas', '(20)'],
+    ],
+  ])('puts the headings on rows that fit the width: %s', (_, width, expected) => {
+    const out = buildPale(pieces(6), { quiniela: true, pale: true, tripleta: true })
+    const rows = all(paleRows(out, { width, charWidth: 10 }))
+    expect(rows.filter((r) => r.color === HEADING_COLOR).map((r) => r.text)).toEqual(expected)
+    // the blank rows before the palés and the tripletas stay where they were, one each
+    const blanks = rows.flatMap((r, i) => (r.text === '' ? [i] : []))
+    expect(blanks.map((i) => rows[i + 1]?.color)).toEqual([HEADING_COLOR, HEADING_COLOR])
+  })
+
+  it('cuts a heading by its measured width', () => {
+    // a letter is 20 px, a blank and the rest 10 px: "Quinielas" is 180 px
+    const textWidth = (t: string) => Array.from(t).reduce((n, c) => n + (/\p{L}/u.test(c) ? 20 : 10), 0)
+    const out = buildPale(pieces(2), { quiniela: true, pale: false, tripleta: false })
+    const rows = all(paleRows(out, { width: 200, charWidth: 10, textWidth }))
+    expect(rows.filter((r) => r.color === HEADING_COLOR).map((r) => r.text)).toEqual(['Quinielas', '(2#)'])
   })
 
   it('with every choice off there are no rows', () => {

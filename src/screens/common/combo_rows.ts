@@ -1,6 +1,7 @@
 // The combination outputs as rows of one text line each, the way their markup reads: Loto and
 // Mega Chance one combination per row; Palé a blank row where the markup has two line breaks
-// in a row, each heading on its own row, each list cut into rows that fit the width.
+// in a row, each heading on rows of its own (cut between words where it is wider than the row,
+// as with large text), each list cut into rows that fit the width.
 import { HEADING_COLOR, LIST_COLOR, type LineOutput, type PaleOutput, type PaleSection } from '../../combos'
 
 export interface OutputRow {
@@ -35,9 +36,26 @@ export function entriesPerRow(section: PaleSection, fit: RowFit): number {
   return Math.max(1, Math.floor(fit.width / entry))
 }
 
+/** The text cut between words into rows that fit; a word wider than the row has a row of its own. */
+function wordRows(text: string, fit: RowFit): string[] {
+  const width = (t: string) => (fit.textWidth ? fit.textWidth(t) : Array.from(t).length * fit.charWidth)
+  const rows: string[] = []
+  let row = ''
+  for (const word of text.split(' ')) {
+    const longer = row === '' ? word : `${row} ${word}`
+    if (row !== '' && !(width(longer) <= fit.width)) {
+      rows.push(row)
+      row = word
+    } else row = longer
+  }
+  rows.push(row)
+  return rows
+}
+
 interface Span {
   readonly section: PaleSection
   readonly gaps: number
+  readonly heading: readonly string[]
   readonly perRow: number
   readonly rows: number
 }
@@ -52,21 +70,23 @@ export function paleRows(output: PaleOutput, fit: RowFit): OutputRows {
     // leaves one blank row; at the very start it leaves two.
     const gaps = i > 0 ? 1 : section.kind === 'quinielas' ? 0 : 2
     const perRow = entriesPerRow(section, fit)
-    return { section, gaps, perRow, rows: gaps + 1 + section.rowCount(perRow) }
+    const heading = wordRows(section.heading, fit)
+    return { section, gaps, heading, perRow, rows: gaps + heading.length + section.rowCount(perRow) }
   })
   const count = spans.reduce((n, s) => n + s.rows, 0)
   return {
     count,
     rowAt(i) {
       let r = i
-      for (const { section, gaps, perRow, rows } of spans) {
+      for (const { section, gaps, heading, perRow, rows } of spans) {
         if (r >= rows) {
           r -= rows
           continue
         }
         if (r < gaps) return { text: '' }
-        if (r === gaps) return { text: section.heading, color: HEADING_COLOR }
-        return { text: section.rowAt(r - gaps - 1, perRow), color: LIST_COLOR }
+        const line = heading[r - gaps]
+        if (line !== undefined) return { text: line, color: HEADING_COLOR }
+        return { text: section.rowAt(r - gaps - heading.length, perRow), color: LIST_COLOR }
       }
       return { text: '' }
     },
