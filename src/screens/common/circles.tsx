@@ -6,7 +6,10 @@ export interface CircleProps {
   value: string
   /** Fill colour (CSS). */
   color: string
-  /** Diameter in px, or a CSS length (one in em grows with the text size). */
+  /**
+   * Diameter in px, at least: wider when a larger text needs it (see `diameter`); or a CSS length
+   * as it is.
+   */
   size?: number | string
   textColor?: string
   fontSize?: number
@@ -16,8 +19,21 @@ export interface CircleProps {
   onClick?: () => void
 }
 
+/**
+ * A circle of `size` px that grows with its text where the text no longer fits: a phone's text
+ * zoom scales the figures' px size, not the circle's. In `ch` (a digit's width, which follows
+ * the text as drawn), as wide as the figures' box is across its corners (a figure is about 1.3
+ * digits high), so that no figure is cut by the round edge; up to six figures, as a longer text
+ * wraps inside the circle and is clipped at its edge.
+ */
+function diameter(value: string, size: number): string {
+  const figures = Math.max(1, Math.min(6, Array.from(value.trim()).length))
+  return `max(${size}px, ${Math.hypot(figures, 1.3).toFixed(2)}ch)`
+}
+
 export function NumberCircle(props: CircleProps) {
-  const size = props.size ?? 60
+  const size = typeof props.size === 'string' ? props.size : diameter(props.value, props.size ?? 60)
+  const px = typeof props.size === 'string' ? undefined : (props.size ?? 60)
   const style: CSSProperties = {
     width: size,
     height: size,
@@ -25,7 +41,7 @@ export function NumberCircle(props: CircleProps) {
     borderRadius: '50%',
     background: props.color,
     color: props.textColor ?? '#ffffff',
-    fontSize: props.fontSize ?? (typeof size === 'number' ? Math.round(size * 0.4) : undefined),
+    fontSize: props.fontSize ?? (px === undefined ? undefined : Math.round(px * 0.4)),
     fontWeight: 'bold',
     display: 'inline-flex',
     alignItems: 'center',

@@ -29,6 +29,41 @@ const SHOWN = 'datetime-ready'
 /** Our class on the calendar while it is not to be laid out (date_picker.css). */
 const WAITING = 'date-picker-waiting'
 
+/**
+ * The iOS look's calendar sizes its rows, its days and the days of the week in px, so at a larger
+ * text (the phone's text zoom scales the figures) the days of one row run into the next: rows as
+ * high as their days' text (`lh`, a line at the text as drawn), days as high as their figures,
+ * and the calendar as high as its rows. At the usual text size it is drawn as before: the rows
+ * still share the calendar's height. Its own rules are matched with a higher specificity, as
+ * they may come after these. (The Material look's calendar grows with its text by itself.)
+ */
+const CALENDAR_TEXT_RULES = `
+:host(ion-datetime.ios) .calendar-body { flex-shrink: 0; }
+:host(ion-datetime.ios) .calendar-body .calendar-month .calendar-month-grid { height: auto; min-height: calc(100% - 16px); }
+:host(ion-datetime.ios) .calendar-day-wrapper { min-height: max(1rem, 1.25lh); }
+:host(ion-datetime.ios) .calendar-day { height: auto; min-height: 40px; }
+:host(ion-datetime.ios) .calendar-days-of-week .day-of-week { height: auto; overflow: visible; }
+`
+
+let calendarRules: CSSStyleSheet | null | undefined
+
+/** Adds the rules above to the calendar's shadow root, where constructed style sheets exist. */
+function fitCalendarToText(calendar: HTMLElement): void {
+  const root = calendar.shadowRoot
+  if (!root || !('adoptedStyleSheets' in root)) return
+  if (calendarRules === undefined) {
+    try {
+      calendarRules = new CSSStyleSheet()
+      calendarRules.replaceSync(CALENDAR_TEXT_RULES)
+    } catch {
+      calendarRules = null
+    }
+  }
+  const rules = calendarRules
+  if (rules && !root.adoptedStyleSheets.includes(rules))
+    root.adoptedStyleSheets = [...root.adoptedStyleSheets, rules]
+}
+
 export interface DatePicker {
   /** Opens the calendar; `onPick` runs once the user confirms a date, nothing on a cancel. */
   open(): void
@@ -132,6 +167,7 @@ const PickerModal = memo(function PickerModal({ yearAtOpening, opener, pick }: P
     calendar.current = el
     if (!el) return
     el.classList.add(WAITING)
+    fitCalendarToText(el)
     stopLabels.current = followCalendarLabels(el)
   }, [])
 
