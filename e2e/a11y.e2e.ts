@@ -187,6 +187,23 @@ const AUDITS: readonly AuditCase[] = [
     },
   },
   {
+    name: 'date picker on resultados',
+    async open(p) {
+      await openScreen(p, '/resultados')
+      await visiblePage(p).getByRole('button', { name: 'Números de dias anteriores' }).click()
+      await presented(p.locator('ion-modal.date-picker-modal'))
+      await p.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
+    },
+  },
+  {
+    name: 'Mis números dialog',
+    async open(p) {
+      await openScreen(p, '/resultados')
+      await visiblePage(p).getByRole('button', { name: 'Mis números' }).click()
+      await presented(p.locator('ion-modal.kept-dialog'))
+    },
+  },
+  {
     name: 'no-result dialog',
     async open(p) {
       await openScreen(p, '/suenos')

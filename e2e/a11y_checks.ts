@@ -10,8 +10,12 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 /** The axe rule that measures the contrast of text against its background. */
 const COLOR_CONTRAST = 'color-contrast'
 
+/** Axe's rules beyond WCAG's tags that the app keeps too: every dialog has a name. */
+const BEST_PRACTICES = ['aria-dialog-name']
+
 /**
- * The serious and critical violations on what the user sees, one line per element:
+ * The serious and critical violations on what the user sees (WCAG's rules, and the best
+ * practices above), one line per element:
  * "<screen>: <rule> <target> — <help>". Ionic keeps the pages it has left in the document,
  * hidden: those are left out. `skip` names axe rules not to run.
  */
@@ -23,8 +27,12 @@ export async function auditVisible(
   let builder = new AxeBuilder({ page }).withTags(TAGS).exclude('.ion-page-hidden')
   if (options.skip?.length) builder = builder.disableRules([...options.skip])
   const result = await builder.analyze()
+  const practices = await new AxeBuilder({ page })
+    .withRules(BEST_PRACTICES)
+    .exclude('.ion-page-hidden')
+    .analyze()
   const lines: string[] = []
-  for (const v of result.violations) {
+  for (const v of [...result.violations, ...practices.violations]) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const node of v.nodes) {
       const detail = node.any[0]?.message ?? node.all[0]?.message ?? node.none[0]?.message ?? ''

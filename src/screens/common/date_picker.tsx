@@ -19,6 +19,9 @@ import { followCalendarLabels } from './datetime_labels'
 /** The role the calendar's "done" button dismisses its modal with; any other role is a cancel. */
 const CONFIRM_ROLE = 'datetime-confirm'
 
+/** The dialog's name (the calendar shows no title). */
+export const DATE_PICKER_NAME = 'Elegir una fecha'
+
 /**
  * The class Ionic gives a calendar it has shown, and takes off once the calendar is out of
  * sight (a frame or two after its modal has gone). Set back on a date while it still has it, the
@@ -206,6 +209,7 @@ const PickerModal = memo(function PickerModal({ yearAtOpening, opener, pick }: P
   return (
     <IonModal
       className="date-picker-modal"
+      htmlAttributes={{ 'aria-label': DATE_PICKER_NAME }}
       isOpen={isOpen}
       onWillPresent={coming}
       onDidPresent={presented}

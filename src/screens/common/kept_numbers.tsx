@@ -70,7 +70,9 @@ function KeptDialog({ onClose, show }: { onClose(): void; show(header: string, m
       isOpen={open}
       mode={platform.name === 'android' ? 'md' : 'ios'}
       className="kept-dialog"
-      htmlAttributes={{ 'aria-labelledby': titleId }}
+      // the dialog's name, its title's text: Ionic gives its dialog element the host's aria-label
+      // (a labelledby on the host would not reach into the dialog's shadow root)
+      htmlAttributes={{ 'aria-label': KEPT_BUTTON_TEXT }}
       onDidPresent={() => void field.current?.setFocus()}
       onDidDismiss={onClose}
     >
