@@ -196,6 +196,20 @@ const AUDITS: readonly AuditCase[] = [
     },
   },
   {
+    name: 'resultados with kept numbers',
+    async open(p) {
+      await openScreen(p, '/resultados')
+      const prize = (await visiblePage(p).locator('.prize-numbers').first().textContent()) ?? ''
+      await visiblePage(p).getByRole('button', { name: 'Mis números' }).click()
+      const dialog = p.locator('ion-modal.kept-dialog')
+      await presented(dialog)
+      await dialog.getByRole('textbox', { name: 'Tus números' }).fill(prize.match(/\d+/g)?.join(' ') ?? '')
+      await dialog.getByRole('button', { name: 'Guardar' }).click()
+      await dialog.waitFor({ state: 'detached' })
+      await visiblePage(p).locator('mark.kept-mark').first().waitFor()
+    },
+  },
+  {
     name: 'Mis números dialog',
     async open(p) {
       await openScreen(p, '/resultados')

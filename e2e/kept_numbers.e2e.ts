@@ -126,3 +126,71 @@ describe('Mis números', () => {
     await ctx.close()
   })
 })
+
+describe('the ring of a kept number', () => {
+  // the mark is the app's own, not a colour of the design: it reads as well in both settings
+  it.each(['no-preference', 'more'] as const)(
+    'with contrast "%s": its text 4.5:1 on its fill, its ring 3:1 on the card, 2 px at least',
+    async (contrast) => {
+      const { ctx, page } = await h.newPage()
+      await page.emulateMedia({ contrast })
+      await openHome(page)
+      await openEntry(page, 'Resultados', '/resultados')
+      await visiblePage(page).locator('.prize-card').first().waitFor()
+      const [a = ''] = await firstPrize(page)
+      await keep(page, a)
+      const mark = visiblePage(page).locator('.prize-card mark.kept-mark').first()
+      await mark.waitFor()
+      const seen = await mark.evaluate((el) => {
+        type Rgba = [number, number, number, number]
+        const rgba = (css: string): Rgba => {
+          const [r = 0, g = 0, b = 0, alpha = 1] = (css.match(/[\d.]+/g) ?? []).map(Number)
+          return [r, g, b, alpha]
+        }
+        // `top` drawn over the opaque `under`
+        const over = (top: Rgba, under: Rgba): Rgba => {
+          const a = top[3]
+          return [0, 1, 2]
+            .map((i) => (top[i] as number) * a + (under[i] as number) * (1 - a))
+            .concat(1) as Rgba
+        }
+        /** What `from` stands on: the colours of its ancestors' backgrounds, one over the other. */
+        const backdrop = (from: Element | null): Rgba => {
+          const layers: Rgba[] = []
+          for (let e = from; e; e = e.parentElement) {
+            const c = rgba(getComputedStyle(e).backgroundColor)
+            if (c[3] > 0) layers.push(c)
+            if (c[3] === 1) break
+          }
+          return layers.reduceRight<Rgba>((under, top) => over(top, under), [255, 255, 255, 1])
+        }
+        const luminance = ([r, g, b]: Rgba) => {
+          const lin = (c: number) => {
+            const s = c / 255
+            return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+          }
+          return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b)
+        }
+        const ratio = (x: Rgba, y: Rgba) => {
+          const [hi, lo] = [luminance(x), luminance(y)].sort((p, q) => q - p) as [number, number]
+          return (hi + 0.05) / (lo + 0.05)
+        }
+        const s = getComputedStyle(el)
+        const card = backdrop(el.parentElement)
+        const fill = over(rgba(s.backgroundColor), card)
+        return {
+          text: ratio(over(rgba(s.color), fill), fill),
+          ring: ratio(over(rgba(s.borderTopColor), card), card),
+          width: Number.parseFloat(s.borderTopWidth),
+          style: s.borderTopStyle,
+        }
+      })
+      expect(seen.text).toBeGreaterThanOrEqual(4.5)
+      expect(seen.ring).toBeGreaterThanOrEqual(3)
+      // not by colour alone: a ring drawn round the number, and its name read out
+      expect([seen.style, seen.width >= 2]).toEqual(['solid', true])
+      expect(await mark.textContent()).toBe(`${a} (tu número)`)
+      await ctx.close()
+    },
+  )
+})
