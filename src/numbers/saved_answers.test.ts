@@ -325,6 +325,11 @@ describe('saved answers', () => {
       ['without a time', JSON.stringify([{ ...entry, savedAt: null }])],
       ['without a size in bytes', JSON.stringify([{ ...entry, bytes: -1 }])],
       ['naming one entry twice', JSON.stringify([entry, entry])],
+      // one bad entry beside a good one: kept, the good one would be counted and the other not
+      [
+        'with one good entry and one without a size',
+        JSON.stringify([entry, { ...entry, date: day(20), bytes: -1 }]),
+      ],
     ])('an index %s is removed with every text', async (_, index) => {
       const p = phone()
       await p.saved.save('resultados', day(20), [result('Loteka')], at(4))
@@ -425,6 +430,18 @@ describe('saved answers', () => {
       expect([...p.store.values.keys()]).toEqual(['mis-numeros'])
       expect(blobNames(p)).toEqual([])
     })
+  })
+
+  it.each<[string, string, Date]>([
+    ['a moment that is no date', day(22), new Date(Number.NaN)],
+    ['a date text that is none', '2026-13-5x', at(6)],
+  ])('a save with %s keeps nothing and leaves every saved answer', async (_, date, savedAt) => {
+    const p = phone()
+    await p.saved.save('resultados', day(20), [result('Loteka')], at(4))
+    await p.saved.save('numerosVip', day(21), [vip], at(5))
+    await p.saved.save('resultados', date, [result('Real')], savedAt)
+    expect(indexNames(p.store)).toEqual([nameOf('resultados', day(20)), nameOf('numerosVip', day(21))])
+    expect((await p.saved.load('resultados', day(20), isResultLotery))?.records).toEqual([result('Loteka')])
   })
 
   it('never rejects when a store fails, and leaves what it could not tidy to the next start', async () => {
