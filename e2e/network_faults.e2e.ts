@@ -178,7 +178,9 @@ describe('a screen that searches (Sueños)', () => {
     // it empties the field, as every answer does; the search after recovery is typed again
     await typeDream(page, 'agua')
     await searchButton(page).click()
-    await visiblePage(page).locator('.dream-heading', { hasText: 'Agua' }).waitFor({ timeout: 5_000 })
+    // a connection still held by a hung search would free itself only at the 20 s deadline: well
+    // before that is "at once", with room for a loaded machine (it took 6.5 s on one)
+    await visiblePage(page).locator('.dream-heading', { hasText: 'Agua' }).waitFor({ timeout: 10_000 })
     await ctx.close()
   })
 
