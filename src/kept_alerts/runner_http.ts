@@ -3,6 +3,7 @@
 // none, iOS's waits 60 s): past the deadline the request is given up, and its late answer dropped.
 // Its answer carries no headers. Android's gives the body's bytes (`arrayBuffer`); iOS's gives only
 // `text()`, which reads UTF-8 and gives "" for any other bytes.
+import { utf8Length } from '../combos/limits'
 import { DEFAULT_LIMITS, HttpFailure, type RequestLimits, tooLarge } from '../platform/http_limits'
 import type { Http, HttpResponse } from '../platform/types'
 
@@ -26,24 +27,6 @@ export type RunnerFetch = (
 export interface Timers {
   setTimeout(callback: () => void, ms: number): unknown
   clearTimeout(handle: unknown): void
-}
-
-/** The bytes `text` takes in UTF-8, counted without building them. */
-export function utf8Length(text: string): number {
-  let bytes = 0
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i)
-    if (unit < 0x80) bytes += 1
-    else if (unit < 0x800) bytes += 2
-    else if (unit >= 0xd800 && unit <= 0xdbff && i + 1 < text.length) {
-      const next = text.charCodeAt(i + 1)
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        bytes += 4
-        i += 1
-      } else bytes += 3
-    } else bytes += 3
-  }
-  return bytes
 }
 
 async function answerOf(response: RunnerResponse, maxBytes: number): Promise<HttpResponse> {

@@ -8,6 +8,11 @@
 // its text is written. A crash can leave a text the index no longer names, never an index naming
 // a missing or older text. Each start (`tidy`, before the first save or load) removes every text
 // the index does not name, and a load checks what it reads all the same.
+import { utf8Length } from '../combos/limits'
+
+/** The size of a text in UTF-8 (the combination tools' count). */
+export { utf8Length }
+
 import type { NumeroGratisModel } from '../models/numeros_gratis_model'
 import type { NumeroVipModel } from '../models/numeros_vip_model'
 import type { ResultLotery } from '../models/result_lotery'
@@ -158,27 +163,6 @@ function trim(entries: readonly IndexEntry[], maxBytes: number): IndexEntry[] {
     kept.unshift(entry)
   }
   return kept
-}
-
-/** The size of `text` in UTF-8. */
-export function utf8Length(text: string): number {
-  let bytes = text.length
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i)
-    if (unit < 0x80) continue
-    if (unit < 0x800) {
-      bytes += 1
-      continue
-    }
-    bytes += 2
-    // a surrogate pair is one character of 4 bytes (its two units counted); a lone half is
-    // written as U+FFFD, 3 bytes
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1)
-      if (next >= 0xdc00 && next <= 0xdfff) i++
-    }
-  }
-  return bytes
 }
 
 /** The answer `text` holds, when it is the one `entry` names and every record passes. */
