@@ -19,6 +19,11 @@ import {
 } from './harness'
 
 const h = useHarness()
+
+/** The app's name: the title bar of most screens, and the menu's own name. */
+const APP_NAME = 'Corvalia VIP'
+/** The page's title for a page of that level-1 heading. */
+const titleFor = (heading: string) => (heading === APP_NAME ? APP_NAME : `${heading} · ${APP_NAME}`)
 let ctx: BrowserContext
 let page: Page
 beforeAll(async () => {
@@ -65,6 +70,8 @@ const lookUpNumber = async (p: Page) => {
 interface ScreenCase {
   entry: string
   path: string
+  /** The level-1 heading that names it. */
+  heading: string
   /** Resolves once the screen shows its data. */
   ready(p: Page): Promise<void>
 }
@@ -73,53 +80,72 @@ const SCREENS: readonly ScreenCase[] = [
   {
     entry: 'Numeros VIP',
     path: '/numeros_vip',
+    heading: 'Numeros VIP',
     ready: (p) => visiblePage(p).locator('.vip-card-vip').waitFor(),
   },
   {
     entry: 'Numeros del Dia',
     path: '/numeros_gratis',
+    heading: 'Numeros del Dia',
     ready: (p) => visiblePage(p).locator('.gratis-header-text').waitFor(),
   },
   {
     entry: 'Resultados',
     path: '/resultados',
+    heading: 'Resultados Anteriores',
     ready: (p) => visiblePage(p).locator('.prize-card').first().waitFor(),
   },
-  { entry: 'Jaladera VIP', path: '/jaladera', ready: lookUpNumber },
+  { entry: 'Jaladera VIP', path: '/jaladera', heading: 'Jaladera Plus', ready: lookUpNumber },
   {
     entry: 'Consulta Numeros',
     path: '/consnumero',
+    heading: 'Consulta Numeros',
     async ready(p) {
       await lookUp(p, 'Primer número', '7')
       await visiblePage(p).locator('.consulta-card').first().waitFor()
     },
   },
-  { entry: 'Liga Numeros Pale Tripleta', path: '/ligarpale', ready: (p) => combine(p, '010203', '01-02') },
+  {
+    entry: 'Liga Numeros Pale Tripleta',
+    path: '/ligarpale',
+    heading: 'Liga Numeros Pale Tripleta',
+    ready: (p) => combine(p, '010203', '01-02'),
+  },
   {
     entry: 'Mega Chance VIP',
     path: '/megachance',
+    heading: 'LIGAR MEGACHANCE',
     ready: (p) => combine(p, '010203040506', '01-02-03-04-05'),
   },
   {
     entry: 'Numeros de Suerte del Dia',
     path: '/numerosauto',
+    heading: 'Numeros de Suerte del Dia',
     ready: (p) => allFilled(p, '.lucky-line', /\d/),
   },
   {
     entry: 'Combinar Loto',
     path: '/ligarloto',
+    heading: 'Combinar Loto',
     ready: (p) => combine(p, '01020304050607', '01-02-03-04-05-06'),
   },
-  { entry: 'Inverso', path: '/inverso', ready: lookUpNumber },
-  { entry: 'Equivalente de los Numeros', path: '/equivalente', ready: lookUpNumber },
+  { entry: 'Inverso', path: '/inverso', heading: 'Inverso Plus', ready: lookUpNumber },
+  {
+    entry: 'Equivalente de los Numeros',
+    path: '/equivalente',
+    heading: 'Equivalente de los Numeros',
+    ready: lookUpNumber,
+  },
   {
     entry: 'Numeros Como Hoy',
     path: '/numeroscomohoy',
+    heading: 'Numeros Como Hoy',
     ready: (p) => visiblePage(p).locator('.prize-card').first().waitFor(),
   },
   {
     entry: 'Sueños',
     path: '/suenos',
+    heading: 'Sueños Plus',
     async ready(p) {
       await lookUp(p, 'Digita con que soñaste.', 'corazón')
       await allFilled(p, '.number-circle', /^\d+$/)
@@ -128,6 +154,7 @@ const SCREENS: readonly ScreenCase[] = [
   {
     entry: 'Lotto Vip',
     path: '/loto',
+    heading: 'Lotto Vip',
     async ready(p) {
       await visiblePage(p).getByRole('button', { name: 'Loto Mas' }).click()
       await allFilled(p, '.loto-ball', /^\d\d$/)
@@ -136,6 +163,7 @@ const SCREENS: readonly ScreenCase[] = [
   {
     entry: 'Musica VIP',
     path: '/radiord',
+    heading: 'Musica VIP',
     ready: (p) => visiblePage(p).getByRole('button', { name: 'Reproducir' }).waitFor(),
   },
 ]
@@ -155,6 +183,8 @@ interface AuditCase {
   open(p: Page): Promise<void>
   /** On a page of its own: the splash held on the Android app's page. */
   held?: true
+  /** A page's level-1 heading, which names it (an overlay over a page has none of its own). */
+  heading?: string
 }
 
 /** The page a case is audited on. */
@@ -174,9 +204,13 @@ async function heldSplash(): Promise<{ page: Page; close(): Promise<void> }> {
 }
 
 const AUDITS: readonly AuditCase[] = [
-  { name: 'splash', open: async () => {}, held: true },
-  { name: 'home_screen', open: async () => {} },
-  ...SCREENS.map((s) => ({ name: s.path.slice(1), open: (p: Page) => openScreen(p, s.path) })),
+  { name: 'splash', open: async () => {}, held: true, heading: APP_NAME },
+  { name: 'home_screen', open: async () => {}, heading: APP_NAME },
+  ...SCREENS.map((s) => ({
+    name: s.path.slice(1),
+    open: (p: Page) => openScreen(p, s.path),
+    heading: s.heading,
+  })),
   {
     name: 'date picker',
     async open(p) {
@@ -237,6 +271,7 @@ const AUDITS: readonly AuditCase[] = [
   },
   {
     name: 'lotomanual',
+    heading: 'Loto VIP Manual',
     async open(p) {
       await p.goto('/lotomanual')
       await visiblePage(p).getByRole('heading', { name: 'Loto VIP Manual' }).waitFor()
@@ -245,6 +280,7 @@ const AUDITS: readonly AuditCase[] = [
   },
   {
     name: 'privacy screen',
+    heading: 'Políticas de privacidad',
     async open(p) {
       await p.goto('/no_such_screen')
       await visiblePage(p).getByRole('button', { name: 'Ver Politicas de Privacidad' }).waitFor()
@@ -276,46 +312,44 @@ describe('accessibility in Chromium', () => {
     })
   })
 
-  describe("gives each page one level-1 heading: its title bar's title", () => {
-    // a page, not an overlay over it
-    it.each(AUDITS.filter((a) => !/dialog|picker/.test(a.name)))('on $name', async (c) => {
+  describe('gives each page one level-1 heading that names it, and the page the same title', () => {
+    it.each(AUDITS.filter((a) => a.heading !== undefined))('on $name', async (c) => {
       const on = await pageFor(c)
       try {
         await settled(on.page)
-        const headings = await visiblePage(on.page)
-          .locator('h1')
-          .evaluateAll((els) =>
-            els.map((el) => ({ text: el.textContent, inBar: el.closest('ion-header, .shell-bar') !== null })),
-          )
-        expect(headings).toHaveLength(1)
-        expect(headings[0]?.inBar).toBe(true)
+        const shown = visiblePage(on.page)
+        expect(await shown.getByRole('heading', { level: 1 }).allTextContents()).toEqual([c.heading])
+        // the title bar draws the app's name: a heading only where that is the page's own name
+        expect(await shown.locator('ion-header, .shell-bar').getByRole('heading').allTextContents()).toEqual(
+          c.heading === APP_NAME ? [APP_NAME] : [],
+        )
+        expect(await on.page.title()).toBe(titleFor(c.heading as string))
       } finally {
         await on.close()
       }
     })
   })
 
-  describe('moves the focus into a screen as it opens, and back to its entry after back', () => {
-    it.each([
-      ['Sueños', '/suenos', 'Corvalia Plus'],
-      ['Resultados', '/resultados', 'Corvalia VIP'],
-      ['Combinar Loto', '/ligarloto', 'Corvalia VIP'],
-    ])('%s', async (entry, path, title) => {
-      await openHome(page)
+  describe("puts the focus on the menu's heading at start-up, on a screen's as it opens, and back on its entry after back", () => {
+    const focused = (p: Page) =>
+      p.evaluate(() => {
+        const el = document.activeElement
+        const entry = el?.closest('.menu-entry')
+        if (entry) return `entry ${entry.querySelector('.menu-label')?.textContent}`
+        return `${el?.tagName} ${el?.textContent}`
+      })
+
+    it('at start-up', async () => {
+      await expect.poll(() => focused(page)).toBe(`H1 ${APP_NAME}`)
+    })
+
+    it.each(SCREENS)('$entry', async ({ entry, path, heading }) => {
       await openEntry(page, entry, path)
-      await expect
-        .poll(() =>
-          page.evaluate(() => `${document.activeElement?.tagName} ${document.activeElement?.textContent}`),
-        )
-        .toBe(`H1 ${title}`)
+      await expect.poll(() => focused(page)).toBe(`H1 ${heading}`)
+      expect(await page.title()).toBe(titleFor(heading))
       await backHome(page)
-      await expect
-        .poll(() =>
-          page.evaluate(
-            () => document.activeElement?.closest('.menu-entry')?.querySelector('.menu-label')?.textContent,
-          ),
-        )
-        .toBe(entry)
+      await expect.poll(() => focused(page)).toBe(`entry ${entry}`)
+      expect(await page.title()).toBe(APP_NAME)
     })
   })
 

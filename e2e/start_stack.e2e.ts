@@ -300,7 +300,131 @@ async function openThenReload(page: Page, text: string, heading: string) {
   await visiblePage(page).getByRole('heading', { name: heading }).waitFor()
 }
 
+/** Where the focus is: on a menu entry, on a heading, or fallen to the page's body. */
+const focusAt = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement
+    const entry = el?.closest('.menu-entry')
+    if (entry) return `entry ${entry.querySelector('.menu-label')?.textContent}`
+    if (el === document.body || !el) return 'body'
+    return `${el.tagName === 'H1' ? 'heading' : el.tagName} ${el.textContent}`
+  })
+
+/** A step through the app: what it does, then the address, the focus and the page's title after it. */
+type Step = [move: string, path: string, focus: string, title: string]
+
+type Outcome = [focus: string, title: string]
+const MENU: Outcome = ['heading Corvalia VIP', 'Corvalia VIP']
+const backOn = (entry: string): Outcome => [`entry ${entry}`, 'Corvalia VIP']
+const onScreen = (heading: string): Outcome => [`heading ${heading}`, `${heading} · Corvalia VIP`]
+
+const MOVES: Record<string, (page: Page) => Promise<unknown>> = {
+  start: (page) => page.goto('/'),
+  reload: (page) => page.reload(),
+  back: (page) => page.goBack(),
+  forward: (page) => page.goForward(),
+  // the address typed into the browser: a page of its own
+  'type /inverso': (page) => page.goto('/inverso'),
+}
+for (const n of [-2, -1, 1, 2]) MOVES[`go(${n})`] = (page) => page.evaluate((by) => history.go(by), n)
+const tapOf = (move: string) => /^tap (.+)$/.exec(move)?.[1]
+
+/** Once a step's move is over: its page on top, the focus and title where they belong. */
+async function arrived(page: Page, [, where, focus, title]: Step) {
+  await page.waitForURL((u) => u.pathname === where)
+  if (focus.startsWith('entry') || focus === MENU[0]) await menuOnTop(page)
+  else {
+    await visiblePage(page)
+      .getByRole('heading', { level: 1, name: focus.replace(/^heading /, '') })
+      .waitFor()
+    // the menu covered, or not drawn at all (a start at the screen's address)
+    await page.locator('.home-layer:not(.home-covered)').waitFor({ state: 'detached' })
+  }
+  await expect.poll(() => focusAt(page)).toBe(focus)
+  expect(await page.title()).toBe(title)
+}
+
+const JOURNEYS: ReadonlyArray<[string, Step[]]> = [
+  [
+    'Resultados, then jumps of several entries and one',
+    [
+      ['start', '/home_screen', ...MENU],
+      ['tap Resultados', '/resultados', ...onScreen('Resultados Anteriores')],
+      ['go(-2)', '/', ...backOn('Resultados')],
+      ['go(1)', '/home_screen', ...backOn('Resultados')],
+      ['go(1)', '/resultados', ...onScreen('Resultados Anteriores')],
+      ['go(-1)', '/home_screen', ...backOn('Resultados')],
+      ['forward', '/resultados', ...onScreen('Resultados Anteriores')],
+      ['back', '/home_screen', ...backOn('Resultados')],
+    ],
+  ],
+  [
+    'Inverso, then two entries at a time each way',
+    [
+      ['start', '/home_screen', ...MENU],
+      ['tap Inverso', '/inverso', ...onScreen('Inverso Plus')],
+      ['go(-2)', '/', ...backOn('Inverso')],
+      ['go(2)', '/inverso', ...onScreen('Inverso Plus')],
+      ['go(-2)', '/', ...backOn('Inverso')],
+      ['go(1)', '/home_screen', ...backOn('Inverso')],
+      ['tap Numeros VIP', '/numeros_vip', ...onScreen('Numeros VIP')],
+    ],
+  ],
+  [
+    // the reloaded page starts at the screen: the menu is drawn when the history reaches it
+    'a reload on a screen, then back, forward and jumps in the reloaded page',
+    [
+      ['start', '/home_screen', ...MENU],
+      ['tap Sueños', '/suenos', ...onScreen('Sueños Plus')],
+      ['reload', '/suenos', ...onScreen('Sueños Plus')],
+      ['back', '/home_screen', ...backOn('Sueños')],
+      ['forward', '/suenos', ...onScreen('Sueños Plus')],
+      ['go(-2)', '/', ...backOn('Sueños')],
+      ['go(2)', '/suenos', ...onScreen('Sueños Plus')],
+    ],
+  ],
+  [
+    "a screen's address typed, then back and forward into fresh pages",
+    [
+      ['start', '/home_screen', ...MENU],
+      ['type /inverso', '/inverso', ...onScreen('Inverso Plus')],
+      ['back', '/home_screen', ...MENU],
+      ['forward', '/inverso', ...onScreen('Inverso Plus')],
+      ['go(-2)', '/', ...MENU],
+      ['go(2)', '/inverso', ...onScreen('Inverso Plus')],
+    ],
+  ],
+  [
+    'a reload on the menu, then a screen and back',
+    [
+      ['start', '/home_screen', ...MENU],
+      ['reload', '/home_screen', ...MENU],
+      ['tap Combinar Loto', '/ligarloto', ...onScreen('Combinar Loto')],
+      ['back', '/home_screen', ...backOn('Combinar Loto')],
+      ['forward', '/ligarloto', ...onScreen('Combinar Loto')],
+      ['go(-1)', '/home_screen', ...backOn('Combinar Loto')],
+    ],
+  ],
+]
+
 describe("the browser's back and forward", () => {
+  it.each(JOURNEYS)(
+    "%s: each page on top has the focus on its heading or, for the menu, on the entry of the screen it comes back from; never on the page's body",
+    async (_n, steps) => {
+      const { page, ctx } = await h.newPage()
+      try {
+        for (const step of steps) {
+          const tapped = tapOf(step[0])
+          if (tapped) await entry(page, tapped).click()
+          else await MOVES[step[0]]?.(page)
+          await arrived(page, step)
+        }
+      } finally {
+        await ctx.close()
+      }
+    },
+  )
+
   it.each([
     ['its back', (page: Page) => page.goBack()],
     ["the menu's arrow", (page: Page) => menuHome(page).getByRole('button', { name: 'Atrás' }).click()],

@@ -88,6 +88,25 @@ export function onOutletChanged(listener: (outlet: Element) => void): () => void
   }
 }
 
+/**
+ * Runs `arrived` with each page of the outlet as it comes on top: once the outlet draws it alone,
+ * its change of pages over, whether Ionic ran that change with its page events or (the browser's
+ * forward, a jump of several history entries, a start at the page's address) without them. Once
+ * per stay: a page is told again only after another has been on top. Until the returned stop.
+ */
+export function onPageOnTop(arrived: (page: Element) => void): () => void {
+  let onTop: Element | null = null
+  const look = (outlet: Element | null) => {
+    const page = pageAtRest(outlet)
+    if (!page || page === onTop) return
+    onTop = page
+    arrived(page)
+  }
+  const stop = onOutletChanged(look)
+  look(routerOutlet())
+  return stop
+}
+
 // ------------------------------------------------------------------ pushes
 
 // One tap, one screen: from a push until its page has come in, further pushes are dropped. A

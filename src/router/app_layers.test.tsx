@@ -393,6 +393,10 @@ describe('a screen whose code is slow to come', () => {
         await vi.advanceTimersByTimeAsync(60_000)
       })
     } finally {
+      // jsdom draws its frames (the one that moves the focus off the menu, made inert) with the
+      // page's timers: a frame asked for meanwhile runs before the clock is given back, or jsdom
+      // would wait for it, and draw no frame again, for the rest of the file
+      await act(() => vi.runOnlyPendingTimersAsync())
       vi.useRealTimers()
     }
     expect(window.location.pathname).toBe('/equivalente')

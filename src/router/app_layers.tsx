@@ -7,6 +7,7 @@ import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react'
 import { useLocation } from 'react-router-dom'
 import { MENU_PATHS } from '../navigation/navigation'
 import { background, whenIdle as idle } from '../platform/idle'
+import { pageOnTop, screenNameAt } from '../screens/common/page_heading'
 import HomeScreen from '../screens/home_screen'
 import Splash from '../screens/splash'
 import { AppRoutes, preloadWhenIdle } from './app_routes'
@@ -54,6 +55,9 @@ export function AppLayers({
   // the menu is drawn the first time its address is reached with no splash over it, then kept
   const homeDrawn = useRef(false)
   if (atHome && !splashOn) homeDrawn.current = true
+  // the latest screen's address: back on the menu, the focus goes to that screen's entry
+  const lastScreen = useRef<string | null>(null)
+  if (!atHome) lastScreen.current = location.pathname
 
   const [shell, setShell] = useState<ShellModule | 'failed' | null>(null)
   const asked = useRef(false)
@@ -93,14 +97,17 @@ export function AppLayers({
     if (shell === 'failed' && !atHome && !onStartAddress) openAddress(location.pathname)
   }, [shell, atHome, onStartAddress, location.pathname, openAddress])
 
-  // the page drawn on top outside the outlet, told until the outlet has a page of its own
+  // the page drawn on top outside the outlet, told until the outlet has a page of its own; it takes
+  // the focus (the menu puts it where it belongs itself)
   const first = useRef<HTMLDivElement>(null)
   const startFailed = shell === 'failed' && !atHome && onStartAddress
   const drawn = splashOn ? 'splash' : startFailed ? 'failed' : homeDrawn.current ? 'home' : null
   // biome-ignore lint/correctness/useExhaustiveDependencies: told again when another layer is on top
   useEffect(() => {
     const page = first.current?.querySelector('.ion-page')
-    if (page) onFirstPage?.(page)
+    if (!page) return
+    onFirstPage?.(page)
+    if (drawn !== 'home') pageOnTop(page)
   }, [drawn])
 
   // Ionic's app and outlet come at the first idle moment, the splash's wait for its ad included:
@@ -128,14 +135,18 @@ export function AppLayers({
       {homeDrawn.current ? (
         <div className="app-layer" ref={drawn === 'home' ? first : undefined}>
           <HomeLayer seat={seat}>
-            <HomeScreen onShown={homeShown} onReach={reach} />
+            <HomeScreen onShown={homeShown} onReach={reach} cameFrom={lastScreen.current} />
           </HomeLayer>
         </div>
       ) : null}
       {outlet}
       {startFailed ? (
         <div className="app-layer app-layer-over" ref={first}>
-          <AppLoadFailed recovery={recovery} openAddress={openAddress} />
+          <AppLoadFailed
+            name={screenNameAt(location.pathname)}
+            recovery={recovery}
+            openAddress={openAddress}
+          />
         </div>
       ) : null}
       {splashOn ? (

@@ -7,7 +7,9 @@ import { defineCustomElement as defineRouterOutlet } from '@ionic/core/component
 import { IonApp, IonRouterOutlet } from '@ionic/react'
 import { useEffect, useState } from 'react'
 import { Route, useParams } from 'react-router-dom'
+import { onPageOnTop } from '../navigation/navigation'
 import { nextTask } from '../platform/idle'
+import { pageOnTop } from '../screens/common/page_heading'
 import { AppRoutes } from './app_routes'
 import { HomeSlot } from './home_layer'
 
@@ -25,10 +27,12 @@ function ScreenByKey() {
 /**
  * The menu's own addresses ("/" and "/home_screen") show the menu's layer below the outlet. Ionic's
  * app starts in one task and its outlet in the next: together they held the page for one long task.
+ * Each page that comes on top in the outlet takes the focus on its heading, and names the page.
  */
 export function AppOutlet() {
   const [outletOn, setOutletOn] = useState(false)
   useEffect(() => nextTask(() => setOutletOn(true)), [])
+  useEffect(() => onPageOnTop(pageOnTop), [])
   return (
     <IonApp>
       {outletOn ? (

@@ -16,6 +16,7 @@ import { Component, type ComponentType, type ReactNode, useEffect, useRef, useSt
 import { APP_TITLE } from '../app_title'
 import type { LazyScreen } from '../models/menu_option'
 import { useNav } from '../navigation/navigation'
+import { screenNameAt, UnseenHeading } from '../screens/common/page_heading'
 import { ShellBar } from '../screens/common/shell_bar'
 import { useBackAction } from '../screens/common/use_back'
 
@@ -172,7 +173,13 @@ function LazyHost({ source }: { source: ScreenSource }) {
       <ScreenBoundary
         onRedrawn={revealAtFailedSlot}
         failed={(retry) => (
-          <FailurePage text={DRAW_FAILED_TEXT} retrying={false} onRetry={retry} onPage={failurePage} />
+          <FailurePage
+            name={screenNameAt(own)}
+            text={DRAW_FAILED_TEXT}
+            retrying={false}
+            onRetry={retry}
+            onPage={failurePage}
+          />
         )}
       >
         <state.screen />
@@ -182,6 +189,7 @@ function LazyHost({ source }: { source: ScreenSource }) {
   if (state === 'loading') return null
   return (
     <FailurePage
+      name={screenNameAt(own)}
       text={LOAD_FAILED_TEXT}
       retrying={state === 'retrying'}
       onRetry={() => setState('retrying')}
@@ -223,15 +231,19 @@ function LoadFailedBody({
   )
 }
 
-/** The page shown in place of a screen whose module did not arrive, or that failed to draw. */
+/**
+ * The page shown in place of a screen whose module did not arrive, or that failed to draw: named as
+ * the screen it stands for.
+ */
 function FailurePage(props: {
+  name: string
   text: string
   retrying: boolean
   onRetry: () => void
   /** Receives the page element once it is in its outlet. */
   onPage: (page: Element | null) => void
 }) {
-  const { text, retrying, onRetry, onPage } = props
+  const { name, text, retrying, onRetry, onPage } = props
   const nav = useNav()
   useBackAction(() => nav.back())
   return (
@@ -243,6 +255,7 @@ function FailurePage(props: {
           if (body) onPage(body.closest('.ion-page'))
         }}
       >
+        <UnseenHeading name={name} />
         <LoadFailedBody text={text} retrying={retrying} onRetry={onRetry} />
       </main>
     </IonPage>
@@ -256,9 +269,12 @@ function FailurePage(props: {
  * afresh once the server answers.
  */
 export function AppLoadFailed({
+  name,
   recovery = pageRecovery,
   openAddress,
 }: {
+  /** The name of the screen it stands for. */
+  name: string
   recovery?: LoadRecovery
   openAddress: (path: string) => void
 }) {
@@ -274,6 +290,7 @@ export function AppLoadFailed({
     <div className="ion-page load-failed">
       <ShellBar title={APP_TITLE} onBack={() => openAddress(import.meta.env.BASE_URL)} />
       <main className="shell-body">
+        <UnseenHeading name={name} />
         <LoadFailedBody text={LOAD_FAILED_TEXT} retrying={retrying} onRetry={retry} />
       </main>
     </div>

@@ -8,6 +8,7 @@ import { type PlatformName, usePlatform } from '../platform'
 import { DIALOG_BACK_PRIORITY, onBackKey } from '../platform/back_key'
 import { AppBar } from './common/app_bar'
 import { IonAlert, IonButton, IonContent } from './common/ionic_elements'
+import { entryName, UnseenHeading } from './common/page_heading'
 import { RoundButton } from './common/round_button'
 import { useBackAction } from './common/use_back'
 
@@ -68,6 +69,8 @@ export default function AlertScreen() {
     <IonPage className="alert-screen">
       <AppBar title={APP_TITLE} onBack={() => nav.back()} />
       <IonContent>
+        {/* a privacy notice: named as the menu's entry for the privacy page */}
+        <UnseenHeading name={entryName('privacy')} />
         <div className="center-fill">
           <IonButton
             className="raised padding-center"

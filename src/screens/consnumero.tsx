@@ -9,6 +9,7 @@ import { CardList } from './common/card_list'
 import { useConsultaEntries } from './common/consulta_store'
 import { FeatureScreen } from './common/feature_screen'
 import { type LookupField, LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
+import { ScreenHeading } from './common/page_heading'
 import { shownText } from './common/shown_text'
 import './lookup.css'
 import { APP_TITLE } from '../app_title'
@@ -62,9 +63,9 @@ export default function ConsNumero() {
   }
 
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} name="Consulta Numeros" drawsHeading slot="footer" interstitial={true}>
       <div className="consulta-layout">
-        <h2 className="screen-heading">Consulta Numeros</h2>
+        <ScreenHeading className="screen-heading" />
         <ListadoCons results={results} />
         <div className="consulta-entry">
           {fields.map((field, i) => (

@@ -23,12 +23,13 @@ import {
 import { useEffect, useRef, useState } from 'react'
 import { APP_TITLE } from '../app_title'
 import { config } from '../config'
-import { useMenuHistoryBack, useNav } from '../navigation/navigation'
+import { pathFor, useMenuHistoryBack, useNav } from '../navigation/navigation'
 import { type Platform, usePlatform } from '../platform'
 import { whenIdle } from '../platform/idle'
 import { AlertTaps } from './common/alert_taps'
 import { useHomeSeat } from './common/home_seat'
 import { handOverKeptNumbers } from './common/kept_numbers_store'
+import { pageOnTop } from './common/page_heading'
 import { ShellBar } from './common/shell_bar'
 import { useBackWhile } from './common/use_back'
 import { HOME_MENU } from './home_entries'
@@ -207,6 +208,8 @@ export interface HomeScreenProps {
   onShown?: () => void
   /** The player reaches for an entry (a touch, a pointer down, a focus): its screen may be fetched. */
   onReach?: (route: string) => void
+  /** The address of the latest screen shown over the menu in this run, if any. */
+  cameFrom?: string | null
 }
 
 /**
@@ -214,7 +217,7 @@ export interface HomeScreenProps {
  * does): it is the screen every start waits for. It is drawn once, in its layer below the router
  * outlet (router/home_layer.tsx), which tells it when it is on top.
  */
-export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
+export default function HomeScreen({ onShown, onReach, cameFrom }: HomeScreenProps) {
   const platform = usePlatform()
   const nav = useNav()
   const seat = useHomeSeat()
@@ -236,8 +239,9 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
     })
   }, [])
 
-  // back on the menu, the focus returns to the entry that opened the screen
-  const opened = useRef<HTMLButtonElement | null>(null)
+  // On top, the menu takes the focus: back on the entry of the screen it comes back from (by the
+  // arrow or the history's moves, however many entries at once), on its heading at start-up.
+  const page = useRef<HTMLDivElement>(null)
   // a tapped entry looks pressed and busy until its screen comes (on a slow phone, before Ionic's
   // outlet is up, that can take a while); the menu takes no taps meanwhile (its layer is inert)
   const [opening, setOpening] = useState<string | null>(null)
@@ -249,15 +253,16 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
   useEffect(() => {
     if (seat.shown === 0) return
     setOpening(null)
-    if (opened.current?.isConnected) opened.current.focus({ preventScroll: true })
-    opened.current = null
+    const menu = page.current
+    const back = HOME_ENTRIES.findIndex((e) => 'route' in e && pathFor(e.route) === cameFrom)
+    if (menu) pageOnTop(menu, menu.querySelectorAll<HTMLElement>('.menu-entry')[back])
     onShown?.()
   }, [seat.shown])
 
   return (
-    <div className="ion-page home-screen">
+    <div className="ion-page home-screen" ref={page}>
       {seat.shown > 0 ? <AlertTaps platform={platform} nav={nav} /> : null}
-      <ShellBar title={APP_TITLE} onBack={exit} />
+      <ShellBar title={APP_TITLE} onBack={exit} heading />
       <main className="shell-body">
         <div className="home-layout">
           <img
@@ -277,11 +282,10 @@ export default function HomeScreen({ onShown, onReach }: HomeScreenProps) {
                 aria-busy={opening === e.text ? 'true' : undefined}
                 onPointerDown={'route' in e ? () => onReach?.(e.route) : undefined}
                 onFocus={'route' in e ? () => onReach?.(e.route) : undefined}
-                onClick={(event) => {
+                onClick={() => {
                   // only on top: its layer is inert otherwise, but a script's click still comes
                   if (seat.stand !== 'top') return
                   if ('route' in e) {
-                    opened.current = event.currentTarget
                     setOpening(e.text)
                     nav.push(e.route)
                   } else openPage(platform, e.page === 'terms' ? config.termsUrl : config.privacyUrl)

@@ -11,6 +11,7 @@ import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './common/comb
 import type { ComboTextSource } from './common/combo_text'
 import { FeatureScreen } from './common/feature_screen'
 import { IonCheckbox } from './common/ionic_elements'
+import { ScreenHeading } from './common/page_heading'
 
 const CHOICES: readonly (readonly [PaleFlag, string])[] = [
   ['quiniela', 'Quiniela'],
@@ -52,9 +53,16 @@ export default function LigarPale() {
   const typed = () => (edtNumero.text === '' ? null : () => edtNumero.text)
 
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} scroll={false}>
+    <FeatureScreen
+      title={APP_TITLE}
+      name="Liga Numeros Pale Tripleta"
+      drawsHeading
+      slot="footer"
+      interstitial={true}
+      scroll={false}
+    >
       <div className="combo-layout">
-        <h2 className="screen-heading">Liga Numeros Pale Tripleta</h2>
+        <ScreenHeading className="screen-heading" />
         <ComboOutput rows={rows} />
         <ComboEntry holder={edtNumero} onCount={screen.setCount} onSubmit={combinar} inputRef={input} />
         <div className="combo-controls">

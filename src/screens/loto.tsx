@@ -4,6 +4,7 @@ import { usePlatform } from '../platform'
 import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton } from './common/ionic_elements'
+import { ScreenHeading } from './common/page_heading'
 import { useMounted } from './common/use_screen_open'
 import './loto.css'
 import { APP_TITLE } from '../app_title'
@@ -55,8 +56,8 @@ export default function Loto() {
 
   const [a, b, c, d, e, f] = balls.main
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Lotto Vip</h2>
+    <FeatureScreen title={APP_TITLE} name="Lotto Vip" drawsHeading slot="footer" interstitial={true}>
+      <ScreenHeading className="screen-heading" />
       <div className="loto-balls">
         <div className="loto-row">
           <Ball value={a} color={BLUE} />

@@ -6,6 +6,7 @@ import { NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
 import { type LoadState, LoadStatus } from './common/load_failure'
 import { useLookup } from './common/lookup'
+import { ScreenHeading } from './common/page_heading'
 import { shownText } from './common/shown_text'
 import './lookup.css'
 import { APP_TITLE } from '../app_title'
@@ -45,9 +46,9 @@ export default function LotoManual() {
     <NumberCircle value={shownText(numbers[i] ?? '')} color={color} size={SIZE} fontSize={44} />
   )
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={false}>
+    <FeatureScreen title={APP_TITLE} name="Loto VIP Manual" drawsHeading slot="footer" interstitial={false}>
       <div className="lookup-body">
-        <h2 className="screen-heading">Loto VIP Manual</h2>
+        <ScreenHeading className="screen-heading" />
         <LoadStatus state={state} onRetry={ask} className="loto-status" />
         <div className="circle-row" data-testid="loto-row-1">
           {circle(0, 'var(--lookup-blue)')}

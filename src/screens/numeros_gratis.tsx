@@ -20,6 +20,7 @@ import { FreshLine, PullToRefresh } from './common/fresh_answer'
 import { IonButton, IonIcon } from './common/ionic_elements'
 import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
 import { LoadingImage } from './common/loading_image'
+import { entryName } from './common/page_heading'
 import { shownText } from './common/shown_text'
 import './numeros_gratis.css'
 import { APP_TITLE } from '../app_title'
@@ -70,6 +71,9 @@ export function bigCircle(b1: string, b2: string, b3: string, b4: string) {
   )
 }
 
+/** The screen draws no name of its own: it is named by its menu entry. */
+const NAME = entryName('numeros_gratis')
+
 const fetchDay: FetchDay<NumeroGratisModel> = (http, dateText, signal) =>
   fetchNumerosGratis(http, config.numbersBaseUrl, dateText, undefined, signal)
 
@@ -99,7 +103,7 @@ export default function NumerosGratis() {
   const empty = state === 'done' && !record
 
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} className="numeros-gratis">
+    <FeatureScreen title={APP_TITLE} name={NAME} slot="footer" interstitial={true} className="numeros-gratis">
       <PullToRefresh onRefresh={refresh} />
       <div className="gratis-body">
         {day !== undefined ? crearCardFecha({ shownDate: day, onPick: picker.open }) : null}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react'
 import { BLANK_LUCKY, type LuckyNumbers, showNumerosAuto } from '../draws'
 import { usePlatform } from '../platform'
 import { FeatureScreen } from './common/feature_screen'
+import { ScreenHeading } from './common/page_heading'
 import './numerosauto.css'
 import { APP_TITLE } from '../app_title'
 
@@ -25,8 +26,14 @@ export default function NumerosAuto() {
   }, [platform])
 
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
-      <h2 className="screen-heading">Numeros de Suerte del Dia</h2>
+    <FeatureScreen
+      title={APP_TITLE}
+      name="Numeros de Suerte del Dia"
+      drawsHeading
+      slot="footer"
+      interstitial={true}
+    >
+      <ScreenHeading className="screen-heading" />
       <p className="lucky-line" data-testid="lucky-line">
         {numbers.join('-')}
       </p>

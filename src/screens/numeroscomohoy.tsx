@@ -12,6 +12,7 @@ import { KeptLines } from './common/kept_numbers'
 import { useKeptMarks } from './common/kept_numbers_store'
 import { type LoadState, LoadStatus, SavedAnswerNotice } from './common/load_failure'
 import { useLookup } from './common/lookup'
+import { ScreenHeading } from './common/page_heading'
 import { PrizeList } from './common/prize_list'
 import { useSavedAnswer } from './common/saved_answer'
 import './numeroscomohoy.css'
@@ -117,6 +118,8 @@ export default function NumerosComoHoy() {
   return (
     <FeatureScreen
       title={APP_TITLE}
+      name="Numeros Como Hoy"
+      drawsHeading
       slot="band"
       interstitial={true}
       scroll={false}
@@ -124,7 +127,7 @@ export default function NumerosComoHoy() {
     >
       {/* the list scrolls in place of the content: the pull follows it while it is shown */}
       <PullToRefresh onRefresh={refresh} scroller={listed.length > 0 ? 'list' : 'content'} />
-      <h2 className="comohoy-title">Numeros Como Hoy</h2>
+      <ScreenHeading className="comohoy-title" />
       {saved.shown ? <SavedAnswerNotice line={saved.shown.line} onRetry={retry} /> : null}
       {fresh.line ? <FreshLine text={fresh.line} /> : null}
       <KeptLines lines={marks.lines} />

@@ -6,6 +6,7 @@ import { buttonPicturePath, getRadio } from '../radio'
 import { useRadio } from '../radio/use_radio'
 import { FeatureScreen } from './common/feature_screen'
 import { IonButton } from './common/ionic_elements'
+import { ScreenHeading } from './common/page_heading'
 import './radiord.css'
 import { APP_TITLE } from '../app_title'
 
@@ -26,8 +27,8 @@ export default function RadioRD() {
   }
 
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer300" interstitial={true}>
-      <h2 className="screen-heading">Musica VIP</h2>
+    <FeatureScreen title={APP_TITLE} name="Musica VIP" drawsHeading slot="footer300" interstitial={true}>
+      <ScreenHeading className="screen-heading" />
       <div className="radio-center">
         <p className="radio-status" data-testid="radio-status">
           {statusLine}

@@ -22,6 +22,7 @@ import {
   NO_RESULTS_TEXT,
   SavedAnswerNotice,
 } from './common/load_failure'
+import { ScreenHeading } from './common/page_heading'
 import { PrizeList } from './common/prize_list'
 import { takeRequestedResultsDay, useRequestedResultsDays } from './common/results_day'
 import { useSavedAnswer } from './common/saved_answer'
@@ -138,6 +139,8 @@ export default function Resultado() {
   return (
     <FeatureScreen
       title={APP_TITLE}
+      name="Resultados Anteriores"
+      drawsHeading
       slot="band"
       interstitial={true}
       scroll={false}
@@ -146,7 +149,7 @@ export default function Resultado() {
       {/* the list scrolls in place of the content: the pull follows it while it is shown */}
       <PullToRefresh onRefresh={refresh} scroller={listed.length > 0 ? 'list' : 'content'} />
       <div className="resultados-header">
-        <h2 className="resultados-title">Resultados Anteriores</h2>
+        <ScreenHeading className="resultados-title" />
         <IonButton
           fill="clear"
           className="resultados-calendar"

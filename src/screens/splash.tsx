@@ -56,7 +56,7 @@ export default function Splash() {
 
   return (
     <IonPage className="splash-screen">
-      <ShellBar title={APP_TITLE} onBack={exit} />
+      <ShellBar title={APP_TITLE} onBack={exit} heading />
       <main className="shell-body">
         <div className="shell-splash-body">
           <img

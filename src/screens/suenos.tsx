@@ -5,6 +5,7 @@ import { readings, suenoUrl } from '../lookup'
 import { fitFontSize, NumberCircle } from './common/circles'
 import { FeatureScreen } from './common/feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
+import { ScreenHeading } from './common/page_heading'
 import { shownText } from './common/shown_text'
 import './lookup.css'
 
@@ -48,9 +49,9 @@ export default function Suenos() {
 
   const shown = shownText(number)
   return (
-    <FeatureScreen title="Corvalia Plus" slot="footer" interstitial={true}>
+    <FeatureScreen title="Corvalia Plus" name="Sueños Plus" drawsHeading slot="footer" interstitial={true}>
       <div className="lookup-body">
-        <h2 className="screen-heading">Sueños Plus</h2>
+        <ScreenHeading className="screen-heading" />
         <p className="dream-heading" data-testid="dream-heading">
           {shownText(heading)}
         </p>

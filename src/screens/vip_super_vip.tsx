@@ -20,6 +20,7 @@ import { FeatureScreen } from './common/feature_screen'
 import { FreshLine, PullToRefresh } from './common/fresh_answer'
 import { IonButton, IonIcon } from './common/ionic_elements'
 import { LoadStatus, NO_RESULTS_TEXT, SavedLine } from './common/load_failure'
+import { entryName } from './common/page_heading'
 import { shownText } from './common/shown_text'
 import './vip_super_vip.css'
 import { APP_TITLE } from '../app_title'
@@ -66,6 +67,9 @@ export function crearCard1(vp1: string, vp2: string, vp3: string, vp4: string) {
   )
 }
 
+/** The screen draws no name of its own: it is named by its menu entry. */
+const NAME = entryName('numeros_vip')
+
 const fetchDay: FetchDay<NumeroVipModel> = (http, dateText, signal) =>
   fetchNumerosVip(http, config.numbersBaseUrl, dateText, undefined, signal)
 
@@ -109,6 +113,7 @@ export default function VipSuperVip() {
   return (
     <FeatureScreen
       title={APP_TITLE}
+      name={NAME}
       slot="none"
       interstitial={false}
       // Android's back key leaves the bare indicator; elsewhere the arrow must stay

@@ -1,24 +1,14 @@
 import { arrowBack } from 'ionicons/icons'
-import type { Ref } from 'react'
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic_elements'
 
 /**
- * The indigo title bar with its own back arrow (never Ionic's self-navigating back button).
+ * The indigo title bar with its own back arrow (never Ionic's self-navigating back button). Its
+ * title is the app's name on most screens, the same on every one: no heading (the page's own
+ * heading names the screen).
  * hidden: kept in the page but not drawn; by its style, since Ionic's own header style would win
  * over the hidden attribute.
  */
-export function AppBar({
-  title,
-  onBack,
-  hidden,
-  headingRef,
-}: {
-  title: string
-  onBack?: () => void
-  hidden?: boolean
-  /** The title's heading, which takes the focus as the screen comes in. */
-  headingRef?: Ref<HTMLHeadingElement>
-}) {
+export function AppBar({ title, onBack, hidden }: { title: string; onBack?: () => void; hidden?: boolean }) {
   return (
     <IonHeader className="app-header" style={hidden ? { display: 'none' } : undefined}>
       <IonToolbar className="app-bar">
@@ -27,12 +17,7 @@ export function AppBar({
             <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
           </IonButton>
         </IonButtons>
-        <IonTitle>
-          {/* the page's one level-1 heading */}
-          <h1 className="app-bar-title" ref={headingRef} tabIndex={-1}>
-            {title}
-          </h1>
-        </IonTitle>
+        <IonTitle>{title}</IonTitle>
       </IonToolbar>
     </IonHeader>
   )

@@ -9,6 +9,7 @@ import { ComboButton, ComboEntry, ComboLabel, useComboScreen } from './combo_scr
 import type { EntryHolder } from './combo_store'
 import type { ComboTextSource } from './combo_text'
 import { FeatureScreen } from './feature_screen'
+import { ScreenHeading } from './page_heading'
 
 export interface LinesComboScreenProps {
   heading: string
@@ -55,9 +56,16 @@ export function LinesComboScreen(props: LinesComboScreenProps) {
   const comb = <ComboLabel text={combinaciones} />
 
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true} scroll={false}>
+    <FeatureScreen
+      title={APP_TITLE}
+      name={props.heading}
+      drawsHeading
+      slot="footer"
+      interstitial={true}
+      scroll={false}
+    >
       <div className="combo-layout">
-        <h2 className="screen-heading">{props.heading}</h2>
+        <ScreenHeading className="screen-heading" />
         <ComboOutput rows={rows} />
         <ComboEntry holder={holder} onCount={screen.setCount} onSubmit={combinar} />
         {props.controls === 'loto' ? (

@@ -141,7 +141,7 @@ describe('banner slot and leave step', () => {
 })
 
 describe('the focus as a screen comes in', () => {
-  it('goes to the title, unless the player has already put it in the screen (a field tapped as it came in)', async () => {
+  it("goes to the screen's heading, unless the player has already put it in the screen (a field tapped as it came in)", async () => {
     // the field is focused as soon as it is in the page, before the screen's entrance is over
     let field: HTMLInputElement | null = null
     const watch = new MutationObserver(() => {
@@ -166,9 +166,9 @@ describe('the focus as a screen comes in', () => {
     }
   })
 
-  it('goes to the title otherwise', async () => {
+  it("goes to the screen's heading otherwise", async () => {
     renderApp(['home_screen', 'suenos'])
     await waitFor(() => expect(document.activeElement?.tagName).toBe('H1'))
-    expect(document.activeElement?.textContent).toBe('Corvalia Plus')
+    expect(document.activeElement?.textContent).toBe('Sueños Plus')
   })
 })

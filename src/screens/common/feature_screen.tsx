@@ -1,6 +1,6 @@
-// The frame of every feature screen: title bar with back arrow, body, banner slot, the system
-// back action and the leave step. A screen passes only what differs.
-import { IonPage, useIonViewDidEnter } from '@ionic/react'
+// The frame of every feature screen: title bar with back arrow, the screen's name, body, banner
+// slot, the system back action and the leave step. A screen passes only what differs.
+import { IonPage } from '@ionic/react'
 import type { ReactNode, Ref } from 'react'
 import { useCallback, useRef } from 'react'
 import { APP_TITLE } from '../../app_title'
@@ -8,6 +8,7 @@ import { useNav } from '../../navigation/navigation'
 import { AppBar } from './app_bar'
 import { BANNER_HEIGHT, bannerMargin, gapBelow } from './banner_slot'
 import { IonContent } from './ionic_elements'
+import { ScreenNameProvider, UnseenHeading } from './page_heading'
 import { useBackAction } from './use_back'
 import { useScreenAds } from './use_screen_ads'
 
@@ -20,7 +21,18 @@ import { useScreenAds } from './use_screen_ads'
 export type SlotKind = 'footer' | 'footer300' | 'band' | 'none'
 
 export interface FeatureScreenProps {
+  /** What the title bar shows (the app's name unless given); it is no heading. */
   title?: string
+  /**
+   * The screen's name: its level-1 heading, which takes the focus as the screen comes on top, and
+   * the page's title.
+   */
+  name: string
+  /**
+   * The screen draws its name itself, as a ScreenHeading in its body; otherwise the frame gives it
+   * a heading that is read but not seen.
+   */
+  drawsHeading?: boolean
   slot: SlotKind
   /** Show the interstitial on the way out. */
   interstitial: boolean
@@ -61,25 +73,16 @@ export function FeatureScreen(props: FeatureScreenProps) {
   }, [nav, showInterstitialOnLeave])
   useBackAction(leave)
 
-  // a screen that comes in takes the focus on its title, so that a screen reader or a keyboard
-  // starts there rather than on the page's body
-  const heading = useRef<HTMLHeadingElement>(null)
-  // (a player who has put the focus in the screen already, a field tapped as it came in, keeps it)
-  useIonViewDidEnter(() => {
-    const title = heading.current
-    const active = document.activeElement
-    if (active && active !== document.body && title?.closest('.ion-page')?.contains(active)) return
-    title?.focus({ preventScroll: true })
-  })
-
   const showBanner = slot !== 'none' && ads.isAdLoaded && !ads.bannerReleased
   const slotBox = slot === 'none' ? null : <BannerSlot kind={slot} open={showBanner} />
 
   return (
     <IonPage className={props.className}>
-      <AppBar title={title} hidden={props.hideAppBar} onBack={leave} headingRef={heading} />
+      {/* the focus and the page's title follow the heading as the screen comes on top (app_shell.tsx) */}
+      <AppBar title={title} hidden={props.hideAppBar} onBack={leave} />
       <IonContent ref={props.contentRef} scrollY={props.scroll !== false} className="feature-body">
-        {props.children}
+        {props.drawsHeading ? null : <UnseenHeading name={props.name} />}
+        <ScreenNameProvider value={props.name}>{props.children}</ScreenNameProvider>
       </IonContent>
       {slotBox ? (
         // the strip under the body that holds only the banner slot (the band: the body's end)

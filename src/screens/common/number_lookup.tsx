@@ -5,6 +5,7 @@ import type { LookupReading } from '../../lookup'
 import { fitFontSize, NumberCircle } from './circles'
 import { FeatureScreen } from './feature_screen'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './lookup'
+import { ScreenHeading } from './page_heading'
 import { shownText } from './shown_text'
 import '../lookup.css'
 import { APP_TITLE } from '../../app_title'
@@ -54,9 +55,9 @@ export function NumberLookup(props: NumberLookupProps) {
 
   const size = circles === 1 ? 150 : 100
   return (
-    <FeatureScreen title={APP_TITLE} slot="footer" interstitial={true}>
+    <FeatureScreen title={APP_TITLE} name={props.heading} drawsHeading slot="footer" interstitial={true}>
       <div className="lookup-body">
-        <h2 className="screen-heading">{props.heading}</h2>
+        <ScreenHeading className="screen-heading" />
         <div className="circle-row" data-testid="results">
           {results.map(shownText).map((value, i) => (
             <NumberCircle

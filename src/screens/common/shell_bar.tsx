@@ -3,8 +3,20 @@
 
 const ARROW_BACK = 'M244 400 100 256l144-144M120 256h292'
 
-/** The indigo title bar of the start-up screens, with its back arrow. */
-export function ShellBar({ title, onBack }: { title: string; onBack: () => void }) {
+/**
+ * The indigo title bar of the start-up screens, with its back arrow. heading: its title is the
+ * page's level-1 heading (the splash and the menu, whose name is the app's); otherwise the page
+ * has a heading of its own.
+ */
+export function ShellBar({
+  title,
+  onBack,
+  heading,
+}: {
+  title: string
+  onBack: () => void
+  heading?: boolean
+}) {
   return (
     <header className="shell-bar">
       <button
@@ -18,7 +30,13 @@ export function ShellBar({ title, onBack }: { title: string; onBack: () => void 
           <path d={ARROW_BACK} />
         </svg>
       </button>
-      <h1 className="shell-title">{title}</h1>
+      {heading ? (
+        <h1 className="shell-title" tabIndex={-1}>
+          {title}
+        </h1>
+      ) : (
+        <div className="shell-title">{title}</div>
+      )}
     </header>
   )
 }
