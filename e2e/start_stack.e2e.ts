@@ -3,7 +3,7 @@
 // sides of that. Then the browser's own back and forward, reload and jumps through the history.
 import { devices, type Page, type Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { shot, useHarness, visiblePage } from './harness'
+import { settled, shot, useHarness, visiblePage } from './harness'
 
 const h = useHarness()
 
@@ -273,6 +273,32 @@ function countSplash() {
   })
 }
 
+/**
+ * Notes, in every frame of the page from its start on, whether a splash is drawn: the one index.html
+ * paints before the app's script runs, or the app's own.
+ */
+function watchSplashFrames() {
+  const w = window as unknown as { __frames: { seen: number; splash: number } }
+  w.__frames = { seen: 0, splash: 0 }
+  const drawn = (el: Element | null) => {
+    if (!el) return false
+    return (
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getBoundingClientRect().height > 0
+    )
+  }
+  const look = () => {
+    w.__frames.seen++
+    if (drawn(document.getElementById('painted-splash')) || drawn(document.querySelector('.splash-screen')))
+      w.__frames.splash++
+    requestAnimationFrame(look)
+  }
+  requestAnimationFrame(look)
+}
+
+const splashFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: { seen: number; splash: number } }).__frames)
+
 const splashDrawn = (page: Page) => page.evaluate(() => (window as unknown as { __splash: number }).__splash)
 
 /** Runs `steps` on a fresh page that counts the splash's drawings, then closes it. */
@@ -449,6 +475,43 @@ describe("the browser's back and forward", () => {
       })
     },
   )
+
+  it("at 4× CPU, a page reached by back or forward draws no splash, in any frame: neither the one index.html paints nor the app's", async () => {
+    const { page, ctx } = await h.newPage()
+    try {
+      const cdp = await ctx.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      await page.addInitScript(watchSplashFrames)
+      await page.goto(`${h.server.url}/webview_update.html`)
+      await page.goto('/')
+      await menuOnTop(page)
+      // the address typed: a page of its own, so that each move below loads a page afresh
+      await page.goto('/inverso')
+      await visiblePage(page).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      const screenOnTop = (p: Page) => visiblePage(p).getByRole('heading', { name: 'Inverso Plus' }).waitFor()
+      const moves: ReadonlyArray<
+        [string, (p: Page) => Promise<unknown>, string, (p: Page) => Promise<void>]
+      > = [
+        ['back', (p) => p.goBack(), '/home_screen', menuOnTop],
+        ['forward', (p) => p.goForward(), '/inverso', screenOnTop],
+        ['go(-2)', (p) => p.evaluate(() => history.go(-2)), '/', menuOnTop],
+        ['back out of the app', (p) => p.goBack(), '/webview_update.html', async () => {}],
+        ['forward into "/"', (p) => p.goForward(), '/', menuOnTop],
+      ]
+      for (const [name, move, where, shown] of moves) {
+        await move(page)
+        await page.waitForURL((u) => u.pathname === where)
+        await shown(page)
+        await settled(page)
+        if (where === '/webview_update.html') continue
+        const frames = await splashFrames(page)
+        expect(frames.seen, name).toBeGreaterThan(0)
+        expect(frames.splash, name).toBe(0)
+      }
+    } finally {
+      await ctx.close()
+    }
+  })
 
   it("with nothing before the menu, its arrow and the browser's back leave the player on the menu", async () => {
     const { page, ctx } = await h.newPage()

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { handOverPaintedSplash } from './painted_splash'
 
@@ -77,5 +78,49 @@ describe('hand-over from the painted splash', () => {
     enter(page('ion-page'))
     f.next()
     expect(() => splash.shown(page('ion-page'))).not.toThrow()
+  })
+})
+
+describe("the mark of a page reached by the browser's back or forward (public/reached_by_history.js)", () => {
+  // (the tests run from the project's folder)
+  const script = readFileSync('public/reached_by_history.js', 'utf8')
+  type PageShow = (event: { persisted: boolean }) => void
+
+  /** Runs the script as the page's head does, in a page loaded as `timing` tells. */
+  function load(timing: { getEntriesByType?: (kind: string) => unknown[] }) {
+    const root = document.createElement('html')
+    const shown: PageShow[] = []
+    const on = (name: string, listener: PageShow) => {
+      if (name === 'pageshow') shown.push(listener)
+    }
+    new Function('document', 'performance', 'addEventListener', script)({ documentElement: root }, timing, on)
+    return {
+      marked: () => root.classList.contains('reached-by-history'),
+      pageShow: (persisted: boolean) => {
+        for (const listener of shown) listener({ persisted })
+      },
+    }
+  }
+  const loadedBy = (type: string) => ({
+    getEntriesByType: (kind: string) => (kind === 'navigation' ? [{ type }] : []),
+  })
+
+  it.each([
+    ['a fresh load', loadedBy('navigate'), false],
+    ['a reload', loadedBy('reload'), false],
+    ["the browser's back or forward", loadedBy('back_forward'), true],
+    ['a page that keeps no navigation entry', { getEntriesByType: () => [] }, false],
+    ['a browser without navigation timing', {}, false],
+  ])('%s: marked %s', (_n, timing, marked) => {
+    expect(load(timing).marked()).toBe(marked)
+  })
+
+  it.each([
+    ['restored from the back-forward cache: marked', true, true],
+    ['shown as it loads: not marked', false, false],
+  ])('a fresh load, then %s', (_n, persisted, marked) => {
+    const page = load(loadedBy('navigate'))
+    page.pageShow(persisted)
+    expect(page.marked()).toBe(marked)
   })
 })
