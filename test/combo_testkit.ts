@@ -3,8 +3,8 @@
 import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, expect, vi } from 'vitest'
-import { ENTRY_LABEL } from '../src/screens/common/combo_screen'
-import { paleFlags } from '../src/screens/common/combo_store'
+import { ENTRY_LABEL } from '../src/screens/combos/combo_screen'
+import { paleFlags } from '../src/screens/stores/combo_store'
 import { press, settle, textbox } from './lookup_testkit'
 import { type RenderedApp, renderApp } from './render_app'
 

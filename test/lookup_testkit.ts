@@ -4,7 +4,7 @@ import { act, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { afterEach, beforeEach, expect, vi } from 'vitest'
 import { FakeHttp, type FakePlatformOptions } from '../src/platform/fakes'
-import { NO_RESULT_TEXT } from '../src/screens/common/dialogs'
+import { NO_RESULT_TEXT } from '../src/screens/dialogs/dialogs'
 import { type RenderedApp, renderApp } from './render_app'
 
 // A dialog still opening when a test ends would hide the next test's screen from the

@@ -24,7 +24,7 @@ export function preloadWhenIdle(): void {
   whenIdle(() => {
     AppRoutes.preloadAll()
     // only a head start: a module that does not arrive, or a page gone meanwhile, costs nothing
-    void import('../screens/common/ionic_elements')
+    void import('../screens/elements/ionic_elements')
       .then((elements) => {
         if (typeof document !== 'undefined') elements.warmUpFrame()
       })

@@ -9,7 +9,7 @@ import { useEffect, useState } from 'react'
 import { Route, useParams } from 'react-router-dom'
 import { onPageOnTop } from '../navigation/navigation'
 import { nextTask } from '../platform/idle'
-import { pageOnTop } from '../screens/common/page_heading'
+import { pageOnTop } from '../screens/frame/page_heading'
 import { AppRoutes } from './app_routes'
 import { HomeSlot } from './home_layer'
 

@@ -14,7 +14,7 @@ import {
   routerOutlet,
   shownPages,
 } from '../navigation/navigation'
-import { type HomeSeat, HomeSeatContext, type HomeStand } from '../screens/common/home_seat'
+import { type HomeSeat, HomeSeatContext, type HomeStand } from '../screens/frame/home_seat'
 
 const SLOT_CLASS = 'home-slot'
 

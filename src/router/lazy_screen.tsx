@@ -16,9 +16,9 @@ import { Component, type ComponentType, type ReactNode, useEffect, useRef, useSt
 import { APP_TITLE } from '../app_title'
 import type { LazyScreen } from '../models/menu_option'
 import { useNav } from '../navigation/navigation'
-import { screenNameAt, UnseenHeading } from '../screens/common/page_heading'
-import { ShellBar } from '../screens/common/shell_bar'
-import { useBackAction } from '../screens/common/use_back'
+import { screenNameAt, UnseenHeading } from '../screens/frame/page_heading'
+import { ShellBar } from '../screens/frame/shell_bar'
+import { useBackAction } from '../screens/frame/use_back'
 
 /**
  * What a retry falls back on. A browser keeps a module that failed to arrive as failed for the

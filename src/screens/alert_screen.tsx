@@ -6,11 +6,11 @@ import { APP_TITLE } from '../app_title'
 import { useNav } from '../navigation/navigation'
 import { type PlatformName, usePlatform } from '../platform'
 import { DIALOG_BACK_PRIORITY, onBackKey } from '../platform/back_key'
-import { AppBar } from './common/app_bar'
-import { IonAlert, IonButton, IonContent } from './common/ionic_elements'
-import { entryName, UnseenHeading } from './common/page_heading'
-import { RoundButton } from './common/round_button'
-import { useBackAction } from './common/use_back'
+import { IonAlert, IonButton, IonContent } from './elements/ionic_elements'
+import { AppBar } from './frame/app_bar'
+import { entryName, UnseenHeading } from './frame/page_heading'
+import { useBackAction } from './frame/use_back'
+import { RoundButton } from './lists/round_button'
 
 export const PRIVACY_LINES = [
   'La app no recoge ningún dato de caracter',

@@ -17,7 +17,7 @@ import {
   typeInto,
 } from '../../test/lookup_testkit'
 import type { FakeAnswer, FakeHttpRequest } from '../platform/fakes'
-import { edtNumeroc1, edtNumeroc2, edtNumeroc3 } from './common/consulta_store'
+import { edtNumeroc1, edtNumeroc2, edtNumeroc3 } from './stores/consulta_store'
 
 const NOON_2024_03_31 = new Date(2024, 2, 31, 12, 0, 0)
 const PATH = '/getconsnumqz.php'

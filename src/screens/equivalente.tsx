@@ -1,7 +1,7 @@
 // "Equivalente de los Numeros": the three equivalents of a typed number.
 import { config } from '../config'
 import { equivalenteUrl, readings } from '../lookup'
-import { NumberLookup } from './common/number_lookup'
+import { NumberLookup } from './lookup/number_lookup'
 
 const urlFor = (digits: string) => equivalenteUrl(config.toolsBaseUrl, digits)
 

@@ -26,13 +26,13 @@ import { config } from '../config'
 import { pathFor, useMenuHistoryBack, useNav } from '../navigation/navigation'
 import { type Platform, usePlatform } from '../platform'
 import { whenIdle } from '../platform/idle'
-import { AlertTaps } from './common/alert_taps'
-import { useHomeSeat } from './common/home_seat'
-import { handOverKeptNumbers } from './common/kept_numbers_store'
-import { pageOnTop } from './common/page_heading'
-import { ShellBar } from './common/shell_bar'
-import { useBackWhile } from './common/use_back'
+import { useHomeSeat } from './frame/home_seat'
+import { pageOnTop } from './frame/page_heading'
+import { ShellBar } from './frame/shell_bar'
+import { useBackWhile } from './frame/use_back'
 import { HOME_MENU } from './home_entries'
+import { AlertTaps } from './kept/alert_taps'
+import { handOverKeptNumbers } from './stores/kept_numbers_store'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
 
@@ -235,7 +235,7 @@ export default function HomeScreen({ onShown, onReach, cameFrom }: HomeScreenPro
       handOverKeptNumbers(platform)
       // its module comes with the screens that save answers, not with start-up; one that does not
       // arrive leaves the tidy to the first save or load
-      void import('./common/saved_answer').then((saved) => saved.tidySavedAnswers(platform)).catch(() => {})
+      void import('./answers/saved_answer').then((saved) => saved.tidySavedAnswers(platform)).catch(() => {})
     })
   }, [])
 

@@ -1,7 +1,7 @@
 // "Inverso Plus": the inverse of a typed number, the whole answer in one circle.
 import { config } from '../config'
 import { inversoUrl, readings } from '../lookup'
-import { NumberLookup } from './common/number_lookup'
+import { NumberLookup } from './lookup/number_lookup'
 
 const urlFor = (digits: string) => inversoUrl(config.toolsBaseUrl, digits)
 

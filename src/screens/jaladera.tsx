@@ -1,7 +1,7 @@
 // "Jaladera Plus": the three numbers a typed number "pulls".
 import { config } from '../config'
 import { jaladeraUrl, readings } from '../lookup'
-import { NumberLookup } from './common/number_lookup'
+import { NumberLookup } from './lookup/number_lookup'
 
 const urlFor = (digits: string) => jaladeraUrl(config.queryBaseUrl, digits)
 

@@ -17,7 +17,7 @@ import {
   type,
 } from '../../test/combo_testkit'
 import { leaveByArrow } from '../../test/lookup_testkit'
-import { edtNumero2 } from './common/combo_store'
+import { edtNumero2 } from './stores/combo_store'
 
 const open = () => openCombo('ligarloto', 'Combinar Loto')
 const DIGITE = 'Para poder ligar digite dos numeros, recuerde el formato ## '

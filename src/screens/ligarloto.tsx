@@ -1,7 +1,7 @@
 // "Combinar Loto": every set of 6 of the typed numbers.
 import { combinarLoto } from '../combos'
-import { LinesComboScreen } from './common/combo_lines_screen'
-import { edtNumero2 } from './common/combo_store'
+import { LinesComboScreen } from './combos/combo_lines_screen'
+import { edtNumero2 } from './stores/combo_store'
 
 export default function LigarLoto() {
   return (

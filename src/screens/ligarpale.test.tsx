@@ -16,7 +16,7 @@ import {
   type,
 } from '../../test/combo_testkit'
 import { leaveByArrow } from '../../test/lookup_testkit'
-import { edtNumero, paleFlags } from './common/combo_store'
+import { edtNumero, paleFlags } from './stores/combo_store'
 
 const HEADING = 'Liga Numeros Pale Tripleta'
 const open = () => openCombo('ligarpale', HEADING)

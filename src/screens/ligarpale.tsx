@@ -4,14 +4,14 @@
 import { useCallback, useRef, useState } from 'react'
 import { APP_TITLE } from '../app_title'
 import { combinarPale, LBL_COMBINACIONES_INICIAL, lblCombinaciones, type PaleOutput } from '../combos'
-import { ComboOutput } from './common/combo_output'
-import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './common/combo_rows'
-import { ComboButton, ComboEntry, ComboLabel, caretToEnd, useComboScreen } from './common/combo_screen'
-import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './common/combo_store'
-import type { ComboTextSource } from './common/combo_text'
-import { FeatureScreen } from './common/feature_screen'
-import { IonCheckbox } from './common/ionic_elements'
-import { ScreenHeading } from './common/page_heading'
+import { ComboOutput } from './combos/combo_output'
+import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './combos/combo_rows'
+import { ComboButton, ComboEntry, ComboLabel, caretToEnd, useComboScreen } from './combos/combo_screen'
+import type { ComboTextSource } from './combos/combo_text'
+import { IonCheckbox } from './elements/ionic_elements'
+import { FeatureScreen } from './frame/feature_screen'
+import { ScreenHeading } from './frame/page_heading'
+import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './stores/combo_store'
 
 const CHOICES: readonly (readonly [PaleFlag, string])[] = [
   ['quiniela', 'Quiniela'],

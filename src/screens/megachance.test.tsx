@@ -15,7 +15,7 @@ import {
   type,
 } from '../../test/combo_testkit'
 import { leaveByArrow } from '../../test/lookup_testkit'
-import { edtNumerox } from './common/combo_store'
+import { edtNumerox } from './stores/combo_store'
 
 const open = () => openCombo('megachance', 'LIGAR MEGACHANCE')
 

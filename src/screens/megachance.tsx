@@ -1,7 +1,7 @@
 // "LIGAR MEGACHANCE": every set of 5 of the typed numbers.
 import { combinarMegaChance } from '../combos'
-import { LinesComboScreen } from './common/combo_lines_screen'
-import { edtNumerox } from './common/combo_store'
+import { LinesComboScreen } from './combos/combo_lines_screen'
+import { edtNumerox } from './stores/combo_store'
 
 export default function MegaChance() {
   return (

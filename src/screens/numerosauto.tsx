@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react'
 import { BLANK_LUCKY, type LuckyNumbers, showNumerosAuto } from '../draws'
 import { usePlatform } from '../platform'
-import { FeatureScreen } from './common/feature_screen'
-import { ScreenHeading } from './common/page_heading'
+import { FeatureScreen } from './frame/feature_screen'
+import { ScreenHeading } from './frame/page_heading'
 import './numerosauto.css'
 import { APP_TITLE } from '../app_title'
 

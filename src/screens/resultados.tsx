@@ -8,25 +8,25 @@ import { calendarDate } from '../dates/calendar_date'
 import type { ResultLotery } from '../models/result_lotery'
 import { fetchResultados, isResultLotery, parsePickedDate, sentDateText } from '../numbers'
 import { usePlatform } from '../platform'
-import { useLatestRequest } from './common/answer_order'
-import { useDatePicker } from './common/date_picker'
-import { FeatureScreen } from './common/feature_screen'
-import { type AskAgain, askQuietly, FreshLine, PullToRefresh, useFreshAnswer } from './common/fresh_answer'
-import { IonButton, IonIcon } from './common/ionic_elements'
-import { KeptLines, useKeptNumbersDialog } from './common/kept_numbers'
-import { useKeptMarks } from './common/kept_numbers_store'
+import { useLatestRequest } from './answers/answer_order'
+import { type AskAgain, askQuietly, FreshLine, PullToRefresh, useFreshAnswer } from './answers/fresh_answer'
 import {
   LoadFailure,
   type LoadState,
   LoadStatus,
   NO_RESULTS_TEXT,
   SavedAnswerNotice,
-} from './common/load_failure'
-import { ScreenHeading } from './common/page_heading'
-import { PrizeList } from './common/prize_list'
-import { takeRequestedResultsDay, useRequestedResultsDays } from './common/results_day'
-import { useSavedAnswer } from './common/saved_answer'
-import { useMounted } from './common/use_screen_open'
+} from './answers/load_failure'
+import { useSavedAnswer } from './answers/saved_answer'
+import { useDatePicker } from './dialogs/date_picker'
+import { IonButton, IonIcon } from './elements/ionic_elements'
+import { FeatureScreen } from './frame/feature_screen'
+import { ScreenHeading } from './frame/page_heading'
+import { useMounted } from './frame/use_screen_open'
+import { KeptLines, useKeptNumbersDialog } from './kept/kept_numbers'
+import { takeRequestedResultsDay, useRequestedResultsDays } from './kept/results_day'
+import { PrizeList } from './lists/prize_list'
+import { useKeptMarks } from './stores/kept_numbers_store'
 import './resultados.css'
 import { APP_TITLE } from '../app_title'
 

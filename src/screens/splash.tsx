@@ -11,10 +11,10 @@ import { flushSync } from 'react-dom'
 import { APP_TITLE } from '../app_title'
 import { useNav } from '../navigation/navigation'
 import { type AppOpenAd, usePlatform } from '../platform'
-import { AdMobService } from './common/admob_service'
-import { ShellBar } from './common/shell_bar'
-import { Spinner } from './common/spinner'
-import { useBackWhile } from './common/use_back'
+import { AdMobService } from './ads/admob_service'
+import { ShellBar } from './frame/shell_bar'
+import { Spinner } from './frame/spinner'
+import { useBackWhile } from './frame/use_back'
 
 export default function Splash() {
   const platform = usePlatform()

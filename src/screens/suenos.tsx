@@ -2,11 +2,11 @@
 import { useState } from 'react'
 import { config } from '../config'
 import { readings, suenoUrl } from '../lookup'
-import { fitFontSize, NumberCircle } from './common/circles'
-import { FeatureScreen } from './common/feature_screen'
-import { LookupInput, SearchButton, useLookup, useLookupField } from './common/lookup'
-import { ScreenHeading } from './common/page_heading'
-import { shownText } from './common/shown_text'
+import { FeatureScreen } from './frame/feature_screen'
+import { ScreenHeading } from './frame/page_heading'
+import { fitFontSize, NumberCircle } from './lists/circles'
+import { shownText } from './lists/shown_text'
+import { LookupInput, SearchButton, useLookup, useLookupField } from './lookup/lookup'
 import './lookup.css'
 
 /** Two spaces: the circle is drawn empty. */

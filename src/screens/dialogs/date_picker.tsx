@@ -12,9 +12,9 @@
 import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react'
 import { formatCalendarDate, parsePickedDate, pickerRange } from '../../numbers'
 import { usePlatform } from '../../platform'
-import { IonDatetime, IonModal } from './ionic_elements'
+import { IonDatetime, IonModal } from '../elements/ionic_elements'
 import './date_picker.css'
-import { followCalendarLabels } from './datetime_labels'
+import { followCalendarLabels } from '../elements/datetime_labels'
 
 /** The role the calendar's "done" button dismisses its modal with; any other role is a cancel. */
 const CONFIRM_ROLE = 'datetime-confirm'

@@ -6,11 +6,11 @@ import { useCallback, useRef, useState } from 'react'
 import type { NumbersReading, SavedKind } from '../../numbers'
 import type { Http } from '../../platform'
 import { usePlatform } from '../../platform'
+import { useMounted } from '../frame/use_screen_open'
 import { useLatestRequest } from './answer_order'
 import { type AskAgain, askQuietly, useFreshAnswer } from './fresh_answer'
 import type { LoadState } from './load_failure'
 import { useSavedAnswer } from './saved_answer'
-import { useMounted } from './use_screen_open'
 
 export type FetchDay<T> = (http: Http, dateText: string, signal: AbortSignal) => Promise<NumbersReading<T>>
 

@@ -4,12 +4,12 @@
 import { type RefObject, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { type AnswerForm, type LookupAnswer, type LookupReading, requestLookup } from '../../lookup'
 import { usePlatform } from '../../platform'
-import { type AnswerStillWanted, useLatestRequest } from './answer_order'
-import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from './dialogs'
-import { IonButton, IonInput } from './ionic_elements'
-import { LoadFailure } from './load_failure'
-import { Spinner } from './spinner'
-import { useScreenOpen } from './use_screen_open'
+import { type AnswerStillWanted, useLatestRequest } from '../answers/answer_order'
+import { LoadFailure } from '../answers/load_failure'
+import { NO_RESULT_TEXT, NO_RESULT_TITLE, useAlertDialogs } from '../dialogs/dialogs'
+import { IonButton, IonInput } from '../elements/ionic_elements'
+import { Spinner } from '../frame/spinner'
+import { useScreenOpen } from '../frame/use_screen_open'
 
 export type SendLookup = <F extends AnswerForm>(
   url: string,

@@ -2,11 +2,11 @@
 // number sent to the server, the numbers it answers shown in a row of circles.
 import { useState } from 'react'
 import type { LookupReading } from '../../lookup'
-import { fitFontSize, NumberCircle } from './circles'
-import { FeatureScreen } from './feature_screen'
+import { FeatureScreen } from '../frame/feature_screen'
+import { ScreenHeading } from '../frame/page_heading'
+import { fitFontSize, NumberCircle } from '../lists/circles'
+import { shownText } from '../lists/shown_text'
 import { LookupInput, SearchButton, useLookup, useLookupField } from './lookup'
-import { ScreenHeading } from './page_heading'
-import { shownText } from './shown_text'
 import '../lookup.css'
 import { APP_TITLE } from '../../app_title'
 

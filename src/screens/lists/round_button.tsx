@@ -1,6 +1,6 @@
 // A floating action button: a round indigo button with one icon, raised (elevation 10).
 // Built on IonButton, which the screens have anyway, rather than Ionic's fab components.
-import { IonButton, IonIcon } from './ionic_elements'
+import { IonButton, IonIcon } from '../elements/ionic_elements'
 
 export interface RoundButtonProps {
   icon: string

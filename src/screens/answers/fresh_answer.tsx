@@ -7,7 +7,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { calendarDate } from '../../dates/calendar_date'
 import { freshLine } from '../../numbers'
 import { usePlatform } from '../../platform'
-import { IonRefresher, IonRefresherContent } from './ionic_elements'
+import { IonRefresher, IonRefresherContent } from '../elements/ionic_elements'
 import './fresh_answer.css'
 import './load_failure.css'
 

@@ -1,5 +1,5 @@
 import { arrowBack } from 'ionicons/icons'
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from './ionic_elements'
+import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '../elements/ionic_elements'
 
 /**
  * The indigo title bar with its own back arrow (never Ionic's self-navigating back button). Its

@@ -2,9 +2,9 @@
 // prize is green for a draw of today and grey otherwise; an optional circle leads with the
 // first letter of the name in the same colour.
 import type { ResultLotery } from '../../models/result_lotery'
+import { SCROLL_HOST } from '../answers/fresh_answer'
+import { MarkedPrize } from '../kept/kept_numbers'
 import { CardList } from './card_list'
-import { SCROLL_HOST } from './fresh_answer'
-import { MarkedPrize } from './kept_numbers'
 import { shownText } from './shown_text'
 import './prize_list.css'
 

@@ -10,13 +10,13 @@ import {
   MSG_NADA_COPIAR,
 } from '../../combos'
 import { type TextHandover, usePlatform } from '../../platform'
-import type { EntryHolder } from './combo_store'
+import { MESSAGE_TITLE, useAlertDialogs } from '../dialogs/dialogs'
+import { IonButton, IonInput } from '../elements/ionic_elements'
+import { Spinner } from '../frame/spinner'
+import type { EntryHolder } from '../stores/combo_store'
 import { type ComboTextBuilder, type ComboTextSource, createComboTextBuilder } from './combo_text'
-import { MESSAGE_TITLE, useAlertDialogs } from './dialogs'
-import { IonButton, IonInput } from './ionic_elements'
-import { Spinner } from './spinner'
 import './combo_screen.css'
-import { useScreenOpen } from './use_screen_open'
+import { useScreenOpen } from '../frame/use_screen_open'
 
 export const ENTRY_LABEL = 'Digite los numeros a ligar'
 /** A text longer than the phone's clipboard or share sheet takes goes out as this file. */

@@ -1,5 +1,5 @@
 // One number on a transparent round button, in large bold black digits, with the touch ripple.
-import { IonRippleEffect } from './ionic_elements'
+import { IonRippleEffect } from '../elements/ionic_elements'
 import './circle_button.css'
 
 export interface CircleButtonProps {

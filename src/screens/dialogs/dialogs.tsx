@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react'
 import { APP_TITLE } from '../../app_title'
 import { usePlatform } from '../../platform'
-import { IonAlert } from './ionic_elements'
+import { IonAlert } from '../elements/ionic_elements'
 
 /** A button of a dialog with a choice: `onChoose` runs once the dialog has closed by it. */
 export interface DialogChoice {

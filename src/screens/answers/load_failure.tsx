@@ -1,8 +1,8 @@
 // What a screen shows when its answer did not come: a line that says so and a button that
 // asks again, in place of the waiting indicator; and, above what it shows from the phone's
 // store instead, when that answer came.
-import { IonButton } from './ionic_elements'
-import { Spinner } from './spinner'
+import { IonButton } from '../elements/ionic_elements'
+import { Spinner } from '../frame/spinner'
 import './load_failure.css'
 
 export const LOAD_FAILED_TEXT = 'No se pudo cargar. Revisa tu conexión.'

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react'
 import { describe, expect, it } from 'vitest'
 import { renderApp } from '../../../test/render_app'
 import { FakeStore } from '../../platform/fakes'
-import { KEPT_ALERTS_KEY, KEPT_NUMBERS_KEY } from './kept_numbers_store'
+import { KEPT_ALERTS_KEY, KEPT_NUMBERS_KEY } from '../stores/kept_numbers_store'
 
 // 5 January 2027
 const JAN_5 = new Date(2027, 0, 5, 9, 0)

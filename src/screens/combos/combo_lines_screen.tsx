@@ -3,13 +3,13 @@
 import { useCallback, useRef, useState } from 'react'
 import { APP_TITLE } from '../../app_title'
 import { type Combinado, LBL_COMBINACIONES_INICIAL, type LineOutput, lblCombinaciones } from '../../combos'
+import { FeatureScreen } from '../frame/feature_screen'
+import { ScreenHeading } from '../frame/page_heading'
+import type { EntryHolder } from '../stores/combo_store'
 import { ComboOutput } from './combo_output'
 import { lineRows, NO_ROWS, type OutputRows } from './combo_rows'
 import { ComboButton, ComboEntry, ComboLabel, useComboScreen } from './combo_screen'
-import type { EntryHolder } from './combo_store'
 import type { ComboTextSource } from './combo_text'
-import { FeatureScreen } from './feature_screen'
-import { ScreenHeading } from './page_heading'
 
 export interface LinesComboScreenProps {
   heading: string

@@ -5,12 +5,12 @@ import type { ReactNode, Ref } from 'react'
 import { useCallback, useRef } from 'react'
 import { APP_TITLE } from '../../app_title'
 import { useNav } from '../../navigation/navigation'
+import { BANNER_HEIGHT, bannerMargin, gapBelow } from '../ads/banner_slot'
+import { useScreenAds } from '../ads/use_screen_ads'
+import { IonContent } from '../elements/ionic_elements'
 import { AppBar } from './app_bar'
-import { BANNER_HEIGHT, bannerMargin, gapBelow } from './banner_slot'
-import { IonContent } from './ionic_elements'
 import { ScreenNameProvider, UnseenHeading } from './page_heading'
 import { useBackAction } from './use_back'
-import { useScreenAds } from './use_screen_ads'
 
 /**
  * footer: a 50-high strip below the body; footer300: the same, 300 high, for the medium
