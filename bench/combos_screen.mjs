@@ -8,7 +8,7 @@ import { benchLoop, median, phoneContext, throttled } from './page_probe.mjs'
 
 const RUNS = 5
 const TARGET_MS = 100
-export const ENTRY_LABEL = 'Digite los numeros a ligar'
+const ENTRY_LABEL = 'Digite los numeros a ligar'
 
 /** n two-digit numbers as typed: digits only, the field spaces them. */
 export const typedDigits = (n) =>
@@ -83,7 +83,7 @@ async function oneRun({ browser, server, c, rate }) {
   return t
 }
 
-export async function combosScreenBench(log = console.log) {
+async function combosScreenBench(log = console.log) {
   const rows = await benchLoop({
     rates: [1, 4],
     cases: CASES,

@@ -14,7 +14,7 @@ import { median } from './startup.mjs'
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5)
 const root = process.env.BENCH_DIST ?? 'dist'
 
-export const LIGHTHOUSE_GOALS = { tbtRatio: 0.5, ttiRatio: 0.8, performance: 97 }
+const LIGHTHOUSE_GOALS = { tbtRatio: 0.5, ttiRatio: 0.8, performance: 97 }
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -29,7 +29,7 @@ const TYPES = {
 const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg'])
 
 /** A static server for a built app (unknown paths get its index.html), gzip for text files. */
-export function serveGzip(dir) {
+function serveGzip(dir) {
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname))
     let file = join(dir, path)
@@ -74,7 +74,7 @@ async function audit(port, url) {
   }
 }
 
-export async function lighthouseBench({ runs = RUNS } = {}) {
+async function lighthouseBench({ runs = RUNS } = {}) {
   const anchors = await buildAnchors()
   const app = await serveGzip(resolve(root))
   const blank = await serveGzip(normalize(anchors.blank))

@@ -118,7 +118,7 @@ export const answerEnd = (page, part) =>
   }, part)
 
 /** The first scrolling box around the first match of `selector` on the page on top (through shadow roots). */
-export const SCROLLER = (selector) => {
+const SCROLLER = (selector) => {
   const pages = document.querySelectorAll('.ion-page:not(.ion-page-hidden)')
   let el = pages[pages.length - 1]?.querySelector(selector) ?? null
   while (el) {

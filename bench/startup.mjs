@@ -21,10 +21,10 @@ import { latestResult, saveResult } from './results.mjs'
 const RUNS = Number(process.env.BENCH_RUNS ?? 9)
 const root = process.env.BENCH_DIST ?? 'dist'
 
-export const STARTUP_GOALS = { firstPaintRatio: 0.3, homeVisibleRatio: 0.6, startupJsKb: 150 }
+const STARTUP_GOALS = { firstPaintRatio: 0.3, homeVisibleRatio: 0.6, startupJsKb: 150 }
 
 /** Gzip bytes of the JS a page loads before anything else: its scripts and module preloads. */
-export function startupJsBytes(dir) {
+function startupJsBytes(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const entries = [
     ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
@@ -113,7 +113,7 @@ const APP_HOME = {
 }
 const ANCHOR_MENU = { first: '.anchor-menu > :first-child', last: '.anchor-menu > :last-child' }
 
-export async function startupBench({ runs = RUNS } = {}) {
+async function startupBench({ runs = RUNS } = {}) {
   const anchors = await buildAnchors()
   const app = await startServer({ port: 0, host: '127.0.0.1', root })
   const blank = await serveStatic(anchors.blank)
@@ -204,7 +204,7 @@ const SCREEN_RUNS = Number(process.env.BENCH_SCREEN_RUNS ?? 3)
  * takes the hurried tap sooner, with more of its work ahead still to do: between builds, compare the
  * screen's moment from the start as well as from the tap, or tap both at one fixed moment.
  */
-export async function screenOpenBench(entries, { runs = SCREEN_RUNS, tapAt } = {}) {
+async function screenOpenBench(entries, { runs = SCREEN_RUNS, tapAt } = {}) {
   const app = await startServer({ port: 0, host: '127.0.0.1', root })
   const browser = await launchChromium()
   const out = {}
@@ -257,7 +257,7 @@ export async function screenOpenBench(entries, { runs = SCREEN_RUNS, tapAt } = {
 const kb = (b) => (b / 1000).toFixed(1)
 const mark = (ok) => (ok ? 'ok' : 'MISSED')
 
-export function printStartup(r) {
+function printStartup(r) {
   const { medians: m, ratios, startupJsGzipBytes: js } = r
   const g = STARTUP_GOALS
   console.log(`cold starts: ${r.runs} of each, alternating; medians in ms (page clock, CPU 4x, Pixel 5)`)
@@ -281,12 +281,12 @@ export function printStartup(r) {
 }
 
 /** Home entries that open a screen of the app (the last two open web pages). */
-export const SCREEN_ENTRIES = MENU_ROWS.slice(0, 15)
+const SCREEN_ENTRIES = MENU_ROWS.slice(0, 15)
 
 /** The fixed moment of the second pass, on the page clock: both builds have long drawn the menu by then. */
-export const FIXED_TAP_AT = 1500
+const FIXED_TAP_AT = 1500
 
-export function printScreens(now, before, heading) {
+function printScreens(now, before, heading) {
   console.log(`${heading} (median ms, CPU 4x; before = last saved run)`)
   console.log(
     `  ${''.padEnd(28)} ${'painted'.padStart(8)} ${'shown'.padStart(7)} ${'from start'.padStart(11)}`,

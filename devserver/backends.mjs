@@ -25,7 +25,7 @@ import {
  */
 
 /** The longest span of days a history query may cover. */
-export const MAX_HISTORY_DAYS = 400
+const MAX_HISTORY_DAYS = 400
 /** How many earlier years "numbers like today" lists. */
 const LIKE_TODAY_YEARS = 3
 
@@ -154,7 +154,7 @@ function vipOfDay({ query }) {
 }
 
 /** @type {Readonly<Record<string, Endpoint>>} every endpoint, by path */
-export const ENDPOINTS = {
+const ENDPOINTS = {
   // tools server
   '/qz/getsueno.php': {
     charset: 'ISO-8859-1',

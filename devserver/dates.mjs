@@ -12,7 +12,7 @@ const pad2 = (n) => String(n).padStart(2, '0')
  * @param {number} d
  * @returns {string | null} the key, or null when the day does not exist
  */
-export function dayKey(y, m, d) {
+function dayKey(y, m, d) {
   const t = new Date(Date.UTC(y, m - 1, d))
   if (t.getUTCFullYear() !== y || t.getUTCMonth() !== m - 1 || t.getUTCDate() !== d) return null
   if (y < 1900 || y > 2999) return null

@@ -7,7 +7,7 @@ import { DREAMS, LOTTERIES, NOTES, VIP_MESSAGES } from './data.mjs'
  * @param {string} key
  * @returns {() => number}
  */
-export function seeded(key) {
+function seeded(key) {
   let h = 2166136261
   for (const ch of key) {
     h ^= ch.codePointAt(0) ?? 0
@@ -27,7 +27,7 @@ export function seeded(key) {
  * `count` distinct whole numbers of [lo, hi], in the order drawn.
  * @param {() => number} rand @param {number} count @param {number} lo @param {number} hi
  */
-export function distinct(rand, count, lo, hi) {
+function distinct(rand, count, lo, hi) {
   /** @type {number[]} */
   const out = []
   while (out.length < count) {
@@ -97,7 +97,7 @@ export function jaladeras(n) {
 }
 
 /** @param {string} text @returns {string} lower case, without accents or surrounding spaces */
-export function foldWord(text) {
+function foldWord(text) {
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().trim()
 }
 

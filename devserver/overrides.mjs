@@ -75,7 +75,7 @@ function checkTogether(o) {
  * @returns {Override} a copy holding only the given settings
  * @throws {TypeError} naming the first bad setting
  */
-export function checkOverride(prefix, override) {
+function checkOverride(prefix, override) {
   if (typeof prefix !== 'string' || !prefix.startsWith('/')) {
     throw new TypeError('the path prefix must be a text starting with "/"')
   }

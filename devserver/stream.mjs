@@ -2,7 +2,7 @@
 // The header announces a data chunk of almost 4 GiB, so a player treats it as a long stream;
 // the samples are sent at playback speed, a little ahead, for as long as the listener stays.
 
-export const SAMPLE_RATE = 22050
+const SAMPLE_RATE = 22050
 const BYTES_PER_SECOND = SAMPLE_RATE * 2
 /**
  * Seconds sent at once, then kept ahead of real time. A browser reads about 200 kB before it
@@ -14,7 +14,7 @@ const TICK_MS = 200
 const DATA_SIZE = 0xffffffff - 36 - 1
 
 /** @returns {Buffer} the 44-byte header of the stream */
-export function wavHeader() {
+function wavHeader() {
   const h = Buffer.alloc(44)
   h.write('RIFF', 0, 'ascii')
   h.writeUInt32LE(DATA_SIZE + 36, 4)
@@ -40,7 +40,7 @@ const NOTE_SECONDS = 0.4
 let loopCache = null
 
 /** @returns {Buffer} one loop of the melody, samples only */
-export function melodyLoop() {
+function melodyLoop() {
   if (loopCache) return loopCache
   const perNote = Math.round(NOTE_SECONDS * SAMPLE_RATE)
   const buf = Buffer.alloc(NOTES.length * perNote * 2)

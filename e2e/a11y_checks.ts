@@ -19,7 +19,7 @@ const BEST_PRACTICES = ['aria-dialog-name']
  * "<screen>: <rule> <target> — <help>". Ionic keeps the pages it has left in the document,
  * hidden: those are left out. `skip` names axe rules not to run.
  */
-export async function auditVisible(
+async function auditVisible(
   page: Page,
   screen: string,
   options: { skip?: readonly string[] } = {},
@@ -43,7 +43,7 @@ export async function auditVisible(
 }
 
 /** Sets the system's contrast preference and waits until the page shows it. */
-export async function emulateContrast(page: Page, contrast: 'no-preference' | 'more'): Promise<void> {
+async function emulateContrast(page: Page, contrast: 'no-preference' | 'more'): Promise<void> {
   await page.emulateMedia({ contrast })
   const more = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)
   if (more !== (contrast === 'more')) throw new Error(`the page does not see prefers-contrast: ${contrast}`)

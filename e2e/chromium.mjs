@@ -20,7 +20,7 @@ export function findChromium() {
 }
 
 /** Flags that keep Chromium off this machine's closed network and quiet. */
-export const CHROMIUM_ARGS = [
+const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

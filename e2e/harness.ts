@@ -10,7 +10,7 @@ import { launchChromium } from './chromium.mjs'
 import { type NativePageOptions, openNativePage } from './native/page'
 import type { NativeShell } from './native/shell'
 
-export interface DevServer {
+interface DevServer {
   url: string
   close(): Promise<void>
   setOverride(

@@ -15,7 +15,7 @@ export interface AppLoteryProps extends Omit<AppLayersProps, 'withSplash'> {
 }
 
 /** True when the page was loaded by the browser's back or forward buttons. */
-export function reachedByHistory(): boolean {
+function reachedByHistory(): boolean {
   const [entry] = performance.getEntriesByType?.('navigation') ?? []
   return (entry as PerformanceNavigationTiming | undefined)?.type === 'back_forward'
 }

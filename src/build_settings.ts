@@ -11,7 +11,7 @@ export const SAMPLE_AD_UNITS = {
   VITE_ADMOB_IOS_APP_OPEN: 'ca-app-pub-3940256099942544/5575463023',
 } as const
 
-export const PLACEHOLDER_SITE = 'https://corvalia-vip.example'
+const PLACEHOLDER_SITE = 'https://corvalia-vip.example'
 
 export const SETTING_DEFAULTS: Readonly<Record<string, string>> = {
   VITE_TOOLS_BASE_URL: '',

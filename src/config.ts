@@ -34,5 +34,3 @@ export const config = {
   playAppId: s.VITE_PLAY_APP_ID ?? '',
   storeLink: s.VITE_STORE_LINK ?? '',
 } as const
-
-export type Config = typeof config

@@ -3,9 +3,9 @@
 // the local server and scripts/check-release-native.mjs; the app itself never loads this file
 // (vite.config.ts stops a build that would bundle it), so its address library stays out of the app.
 import ipaddr from 'ipaddr.js'
-import { PLACEHOLDER_SITE, readSettings, SAMPLE_AD_UNITS, SETTING_DEFAULTS } from './build_settings.ts'
+import { readSettings, SAMPLE_AD_UNITS, SETTING_DEFAULTS } from './build_settings.ts'
 
-export { PLACEHOLDER_SITE, SAMPLE_AD_UNITS, SETTING_DEFAULTS }
+export { SAMPLE_AD_UNITS, SETTING_DEFAULTS }
 
 /** The publisher of Google's sample units: every unit under it is a test unit. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544/'

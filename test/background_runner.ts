@@ -24,7 +24,7 @@ export type Served =
   /** No answer ever comes (the request hangs). */
   | 'hang'
 
-export interface Shown {
+interface Shown {
   id: number
   title: string
   body: string

@@ -11,7 +11,7 @@ import { type RenderedApp, renderApp } from './render_app'
 export { press, settle }
 
 /** The output area's size in these tests: 20 rows of 22 px, 360 px wide (10 px a character). */
-export const AREA = { height: 440, width: 360 }
+const AREA = { height: 440, width: 360 }
 
 beforeEach(() => {
   const height = Object.getOwnPropertyDescriptor(Element.prototype, 'clientHeight')?.get

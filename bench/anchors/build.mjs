@@ -8,7 +8,7 @@ import { build } from 'vite'
 import { MENU_ROWS } from './menu_rows.mjs'
 
 const here = (p) => fileURLToPath(new URL(p, import.meta.url))
-export const ANCHORS_OUT = here('../../node_modules/.cache/bench-anchors/')
+const ANCHORS_OUT = here('../../node_modules/.cache/bench-anchors/')
 
 const escapeHtml = (s) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;')
 

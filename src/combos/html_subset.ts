@@ -98,7 +98,7 @@ export function parseHtmlSubset(html: string): HtmlSegment[] {
 }
 
 /** The segments as plain text: line breaks as "\n", no markup. */
-export function segmentsToPlain(segments: readonly HtmlSegment[]): string {
+function segmentsToPlain(segments: readonly HtmlSegment[]): string {
   return segments.map((s) => ('br' in s ? '\n' : s.text)).join('')
 }
 

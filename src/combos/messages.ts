@@ -1,13 +1,10 @@
 // The texts the combination screens show: dialog messages and the two counters.
-import { APP_TITLE } from '../app_title'
 
 export const MSG_DIGITE_DOS = 'Para poder ligar digite dos numeros, recuerde el formato ## '
 export const MSG_INCOMPLETOS = 'No se han completado los numeros correctamente, recuerde el formato ##'
 export const MSG_NADA_COPIAR = 'No hay combinaciones para copiar'
 export const MSG_COPIADO = 'Se han copiado las combinaciones'
 export const MSG_NADA_COMPARTIR = 'No hay nada a compartir'
-export const DIALOG_TITLE = APP_TITLE
-export const DIALOG_BUTTON = 'OK'
 
 /** The answer to a request whose output would be larger than a phone can hold. */
 export function msgDemasiadas(count: bigint | number): string {

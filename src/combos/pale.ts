@@ -21,7 +21,7 @@ export interface PaleFlags {
   readonly tripleta: boolean
 }
 
-export type PaleKind = 'quinielas' | 'pales' | 'tripletas'
+type PaleKind = 'quinielas' | 'pales' | 'tripletas'
 
 export const HEADING_COLOR = 'blue'
 export const LIST_COLOR = 'red'
@@ -93,7 +93,7 @@ export interface PaleSection {
 }
 
 /** One row of the output shown with `perRow` entries to a list row. */
-export type PaleRow =
+type PaleRow =
   | { readonly kind: 'gap' }
   | { readonly kind: 'heading'; readonly section: PaleKind; readonly text: string; readonly color: string }
   | {
@@ -106,7 +106,7 @@ export type PaleRow =
       readonly count: number
     }
 
-export interface PaleLayout {
+interface PaleLayout {
   readonly rowCount: number
   rowAt(i: number): PaleRow
 }

@@ -16,7 +16,7 @@ export interface LotoDrawDeps extends LuckyDrawDeps {
 }
 
 /** What a ball shows before the day's draw has been read. */
-export const BLANK_BALL = '  '
+const BLANK_BALL = '  '
 
 export interface LotoNumbers {
   /** "l1" to "l6", in the order drawn. */

@@ -2,7 +2,7 @@
 // hands over, and the notification ids, from which a tap tells the day it spoke of.
 import { isKeptList } from '../kept_numbers/kept_numbers'
 
-export { CHECK_EVENT, RUNNER_LABEL, RUNNER_SRC, STATE_EVENT } from './runner_names'
+export { CHECK_EVENT, STATE_EVENT } from './runner_names'
 
 /**
  * The runner's store keys. On iOS the store is the app's standard UserDefaults, shared with

@@ -18,12 +18,12 @@ import {
   type Told,
 } from './alerts_state'
 
-export const ALERT_TITLE = 'Corvalia VIP'
+const ALERT_TITLE = 'Corvalia VIP'
 /** What a tap on an alert does: open Resultados on its day. */
-export const OPEN_RESULTS = 'abrir-resultados'
+const OPEN_RESULTS = 'abrir-resultados'
 
 /** "N de tus números salieron hoy", for several lines told at once. */
-export const severalLines = (count: number): string => `${count} de tus números salieron hoy`
+const severalLines = (count: number): string => `${count} de tus números salieron hoy`
 
 /** The runner's store, strings only. */
 export interface RunnerStore {
@@ -72,7 +72,7 @@ function parsed(text: string | null): unknown {
   }
 }
 
-export function storedState(store: RunnerStore): AlertsState | undefined {
+function storedState(store: RunnerStore): AlertsState | undefined {
   return readAlertsState(parsed(store.get(STATE_KEY)))
 }
 

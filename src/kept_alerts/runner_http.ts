@@ -8,7 +8,7 @@ import { DEFAULT_LIMITS, HttpFailure, type RequestLimits, tooLarge } from '../pl
 import type { Http, HttpResponse } from '../platform/types'
 
 /** The runner's answer, as both phones build it. */
-export interface RunnerResponse {
+interface RunnerResponse {
   readonly ok: boolean
   readonly status: number
   readonly url: string

@@ -3,7 +3,7 @@
 import { isMenor } from '../lookup/is_menor'
 
 /** The most numbers a player may keep. */
-export const MAX_KEPT = 10
+const MAX_KEPT = 10
 
 /** Separators a player may type between numbers: spaces, commas, dashes, dots and the like. */
 const SEPARATORS = /[\s,;.:\-_/\\|+*]+/
@@ -60,7 +60,7 @@ export interface KeptMarks {
 const PLACES = ['primera', 'segunda', 'tercera'] as const
 
 /** The numbers of a prize text, cut at its non-digits, each written as two-digit number text. */
-export function prizeNumbers(premio: string): string[] {
+function prizeNumbers(premio: string): string[] {
   return (premio.match(/[0-9]+/g) ?? []).map((digits) => isMenor(digits) as string)
 }
 

@@ -16,19 +16,19 @@ export interface LookupReading<F extends AnswerForm = AnswerForm> {
 }
 
 /** `page`: a web page (a carrier's or a Wi-Fi login's), not an answer of the server's. */
-export type FailureReason = 'network' | 'status' | 'undecodable' | 'unrecognised' | 'page'
+type FailureReason = 'network' | 'status' | 'undecodable' | 'unrecognised' | 'page'
 
 /** A body that begins, after white space and a byte-order mark, with "<": markup, not an answer. */
 const PAGE = /^[\s\uFEFF]*</
 
-export type LookupFailed = { readonly kind: 'failed'; readonly reason: FailureReason }
+type LookupFailed = { readonly kind: 'failed'; readonly reason: FailureReason }
 /** `unusable`: the server answered with data the screen cannot use (too few fields, no usable row). */
-export type LookupNoResult = { readonly kind: 'noResult'; readonly unusable: boolean }
-export type LookupError = { readonly kind: 'error' }
-export type LookupFields = { readonly kind: 'fields'; readonly fields: readonly string[] }
-export type LookupText = { readonly kind: 'text'; readonly text: string }
+type LookupNoResult = { readonly kind: 'noResult'; readonly unusable: boolean }
+type LookupError = { readonly kind: 'error' }
+type LookupFields = { readonly kind: 'fields'; readonly fields: readonly string[] }
+type LookupText = { readonly kind: 'text'; readonly text: string }
 /** `skipped`: unusable rows left out. */
-export type LookupRows = {
+type LookupRows = {
   readonly kind: 'rows'
   readonly rows: readonly DrawRow[]
   readonly skipped: number

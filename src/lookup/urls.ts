@@ -4,7 +4,7 @@ import { calendarDate, calendarDateBack } from '../dates/calendar_date'
 import { percentEncode } from './percent_encode'
 
 /** The history query covers the draws of this many days back. */
-export const CONSULTA_DAYS = 60
+const CONSULTA_DAYS = 60
 
 export function suenoUrl(toolsBaseUrl: string, text: string): string {
   return `${toolsBaseUrl}/qz/getsueno.php?p=${percentEncode(text)}`

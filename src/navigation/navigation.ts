@@ -172,10 +172,10 @@ export interface Nav {
 }
 
 /** The calls of Ionic's router that a Nav makes. */
-export type IonRouter = Pick<ReturnType<typeof useIonRouter>, 'push' | 'goBack' | 'canGoBack'>
+type IonRouter = Pick<ReturnType<typeof useIonRouter>, 'push' | 'goBack' | 'canGoBack'>
 
 /** Route keys pushed and popped through Ionic's router, one push at a time (see PushGate). */
-export function routerNav(router: IonRouter): Nav {
+function routerNav(router: IonRouter): Nav {
   const gate = gateOf(router.push)
   return {
     push: (key, options) => {

@@ -11,15 +11,13 @@ const two = (n: number): string => String(n).padStart(2, '0')
 const four = (n: number): string => String(n).padStart(4, '0')
 
 /** "yMd" in en_US: M/d/y without leading zeros (3/5/2024). */
-export const formatMonthDayYear = (d: Date): string => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`
+const formatMonthDayYear = (d: Date): string => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`
 
 /** y/M/d without leading zeros (2024/3/5). */
-export const formatYearMonthDaySlash = (d: Date): string =>
-  `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
+const formatYearMonthDaySlash = (d: Date): string => `${d.getFullYear()}/${d.getMonth() + 1}/${d.getDate()}`
 
 /** y-M-d without leading zeros (2024-3-5). */
-export const formatYearMonthDayDash = (d: Date): string =>
-  `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+const formatYearMonthDayDash = (d: Date): string => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
 
 /** "yyyy-MM-dd" (2024-03-05): the calendar date text. */
 export const formatCalendarDate = calendarDate
@@ -29,8 +27,7 @@ export const formatDayMonthYearZeroFilled = (d: Date): string =>
   `${two(d.getDate())}-${two(d.getMonth() + 1)}-${four(d.getFullYear())}`
 
 /** d/M/y without leading zeros (5/3/2024): the header date after a pick. */
-export const formatDayMonthYearSlash = (d: Date): string =>
-  `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`
+const formatDayMonthYearSlash = (d: Date): string => `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()}`
 
 const SENT: Readonly<Record<NumbersService, Readonly<Record<DateMoment, (d: Date) => string>>>> = {
   gratis: { opening: formatMonthDayYear, pick: formatYearMonthDaySlash },

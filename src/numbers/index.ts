@@ -1,13 +1,5 @@
-export { charsetOf, decodeBody } from './charset'
 export {
-  type DateMoment,
   formatCalendarDate,
-  formatDayMonthYearSlash,
-  formatDayMonthYearZeroFilled,
-  formatMonthDayYear,
-  formatYearMonthDayDash,
-  formatYearMonthDaySlash,
-  type NumbersService,
   parsePickedDate,
   pickerRange,
   sentDateText,
@@ -20,19 +12,12 @@ export {
   readNumerosVip,
   readResultados,
 } from './readers'
-export { NUMBERS_REQUEST_HEADERS, numerosGratisUrl, numerosVipUrl, resultadosUrl } from './requests'
+
 export {
-  createSavedAnswers,
   freshLine,
   isNumeroGratisModel,
   isNumeroVipModel,
   isResultLotery,
-  SAVED_ANSWERS_MAX_BYTES,
-  type SavedAnswer,
-  type SavedAnswers,
-  type SavedAnswersOptions,
   type SavedKind,
-  savedLine,
 } from './saved_answers'
 export { fetchNumerosGratis, fetchNumerosVip, fetchResultados } from './services'
-export { removeTrailingCommas } from './trailing_commas'

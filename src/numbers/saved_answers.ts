@@ -22,7 +22,7 @@ import { formatDayMonthYearZeroFilled } from './dates'
 /** The screens whose answers are kept: Numeros Como Hoy keeps its rows as results. */
 export type SavedKind = 'numerosGratis' | 'numerosVip' | 'numerosComoHoy' | 'resultados'
 
-export interface SavedAnswer<T> {
+interface SavedAnswer<T> {
   readonly savedAt: Date
   readonly records: readonly T[]
 }

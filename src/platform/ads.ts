@@ -57,14 +57,14 @@ export interface AdMobApi {
   onAppOpenOpened(listener: () => void): Promise<ListenerHandle>
 }
 
-export interface ListenerHandle {
+interface ListenerHandle {
   remove(): Promise<void>
 }
 
 /** The plugin's code loads on first use: a browser never needs it, and start-up stays small. */
 const plugin = () => import('@capacitor-community/admob')
 
-export function admobApi(): AdMobApi {
+function admobApi(): AdMobApi {
   return {
     initialize: async () => (await plugin()).AdMob.initialize(),
     requestConsentInfo: async () => (await plugin()).AdMob.requestConsentInfo() as Promise<ConsentInfo>,
@@ -121,7 +121,7 @@ export const NO_ADS: AdConsent = {
 export const CONSENT_UNKNOWN: AdConsent = { ...NO_ADS, required: true }
 
 /** How long the consent information may take (a silent network must not hold the splash). */
-export const CONSENT_INFO_DEADLINE_MS = 10_000
+const CONSENT_INFO_DEADLINE_MS = 10_000
 
 function within<T>(promise: Promise<T>, ms: number): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -4,7 +4,7 @@
 import type { BackButtonEvent } from '@ionic/core'
 
 /** A page's own leave step: above Ionic's router, below its overlays. */
-export const PAGE_BACK_PRIORITY = 10
+const PAGE_BACK_PRIORITY = 10
 /** Above Ionic's overlays: for a dialog whose own back handler Ionic has dropped. */
 export const DIALOG_BACK_PRIORITY = 101
 

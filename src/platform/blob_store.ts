@@ -71,7 +71,7 @@ export function createFileBlobStore(folder: string, files: BlobFiles = Filesyste
 }
 
 /** The texts as the values of one IndexedDB object store, under their names. */
-export function createIndexedDbBlobStore(
+function createIndexedDbBlobStore(
   database: string,
   idb: UseStore = createStore(database, 'texts'),
 ): BlobStore {

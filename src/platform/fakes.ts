@@ -24,8 +24,7 @@ import type {
   UrlOpener,
 } from './types'
 
-export { FakeAds, FakeAppOpen, FakeBanner, FakeInterstitial } from './fake_ads'
-export { type FakeAnswer, FakeHttp, FakeHttpRequest, latin1, type UrlMatcher } from './fake_http'
+export { type FakeAnswer, FakeHttp, FakeHttpRequest, latin1 } from './fake_http'
 
 /** The key-value store; it can be told to fail every call, or to hold calls until `release()`. */
 export class FakeStore implements KeyValueStore {
@@ -117,7 +116,7 @@ export class FakeBlobStore implements BlobStore {
 }
 
 /** The background check as the phones have it; `available` false for a browser. */
-export class FakeKeptAlerts implements KeptAlerts {
+class FakeKeptAlerts implements KeptAlerts {
   available: boolean
   /** What the next permission request answers. */
   permission = true
@@ -154,7 +153,7 @@ export class FakeKeptAlerts implements KeptAlerts {
   }
 }
 
-export class FakePush implements Push {
+class FakePush implements Push {
   /** Every call in order: "setLogLevel(6)", "initialize(app-id)", "requestPermission()". */
   readonly calls: string[] = []
   private readonly permissions: Array<Deferred<boolean>> = []
@@ -208,7 +207,7 @@ class Recorder<T> {
 }
 
 /** `calls` holds the texts handed over; one longer than `textLimit` is refused unsent, as on the platform. */
-export class FakeClipboard extends Recorder<string> implements Clipboard {
+class FakeClipboard extends Recorder<string> implements Clipboard {
   constructor(public textLimit: number) {
     super()
   }
@@ -221,7 +220,7 @@ export class FakeClipboard extends Recorder<string> implements Clipboard {
 }
 
 /** `calls` holds the texts shared, `files` the files; `failing` fails both, as a missing sheet does. */
-export class FakeShareSheet extends Recorder<string> implements ShareSheet {
+class FakeShareSheet extends Recorder<string> implements ShareSheet {
   readonly files: Array<{ fileName: string; text: string }> = []
 
   constructor(public textLimit: number) {
@@ -240,7 +239,7 @@ export class FakeShareSheet extends Recorder<string> implements ShareSheet {
   }
 }
 
-export class FakeStoreOpener extends Recorder<true> implements StoreOpener {
+class FakeStoreOpener extends Recorder<true> implements StoreOpener {
   get opens(): number {
     return this.calls.length
   }
@@ -250,7 +249,7 @@ export class FakeStoreOpener extends Recorder<true> implements StoreOpener {
   }
 }
 
-export class FakeUrlOpener implements UrlOpener {
+class FakeUrlOpener implements UrlOpener {
   readonly opened: string[] = []
   /** What `open` reports: set to false to make the browser refuse. */
   succeeds = true
@@ -262,7 +261,7 @@ export class FakeUrlOpener implements UrlOpener {
 }
 
 /** Each play waits for `startPlay()` or `failPlay()`; `fault()` sends a later fault. */
-export class FakeAudio implements AudioStream {
+class FakeAudio implements AudioStream {
   readonly plays: string[] = []
   pauses = 0
   private readonly starts: Array<Deferred<void>> = []
@@ -304,7 +303,7 @@ export class FakeAudio implements AudioStream {
   }
 }
 
-export class FakeClock implements Clock {
+class FakeClock implements Clock {
   private time: number
 
   constructor(start: Date = new Date(2024, 4, 15, 10, 0, 0)) {
@@ -325,7 +324,7 @@ export class FakeClock implements Clock {
 }
 
 /** The app's returns to the foreground, made by the test with `comeBack()`. */
-export class FakeForeground implements Foreground {
+class FakeForeground implements Foreground {
   private readonly listeners = new Set<() => void>()
 
   get listenerCount(): number {
@@ -347,7 +346,7 @@ export class FakeForeground implements Foreground {
 }
 
 /** Gives the scripted values first, then a fixed pseudo-random sequence. */
-export class FakeRandom implements RandomSource {
+class FakeRandom implements RandomSource {
   calls = 0
   private readonly scripted: number[] = []
   private state = 0x2545f491

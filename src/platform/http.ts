@@ -43,7 +43,7 @@ export interface HttpBytesPlugin {
   cancel(options: { id: string }): Promise<void>
 }
 
-export const HttpBytes = registerPlugin<HttpBytesPlugin>('HttpBytes')
+const HttpBytes = registerPlugin<HttpBytesPlugin>('HttpBytes')
 
 const NATIVE_CODES: Readonly<Record<string, HttpFailureKind>> = {
   TIMEOUT: 'timeout',

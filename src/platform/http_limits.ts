@@ -2,10 +2,10 @@
 // that came to nothing rejects with.
 
 /** From sending to the last byte of the body. */
-export const REQUEST_DEADLINE_MS = 20_000
+const REQUEST_DEADLINE_MS = 20_000
 
 /** The largest real answers (20,000 records) are about 3 MB. */
-export const MAX_BODY_BYTES = 16 * 1024 * 1024
+const MAX_BODY_BYTES = 16 * 1024 * 1024
 
 /**
  * - timeout: no whole answer within the deadline (a silent or dripping server);

@@ -2,7 +2,6 @@
 import { createContext, createElement, type ReactNode, useContext } from 'react'
 import type { Platform } from './types'
 
-export { hasSystemBack } from './native_shell'
 export type * from './types'
 
 const PlatformContext = createContext<Platform | null>(null)

@@ -10,7 +10,7 @@ export interface StoreIds {
   androidPackageId: string
 }
 
-export function storePages(ids: StoreIds) {
+function storePages(ids: StoreIds) {
   const pkg = encodeURIComponent(ids.androidPackageId)
   const appId = encodeURIComponent(ids.iosAppStoreId)
   return {
@@ -22,7 +22,7 @@ export function storePages(ids: StoreIds) {
 }
 
 /** Opens a new browser window; false when the browser blocked it. The page gets no opener. */
-export function openWindow(url: string): boolean {
+function openWindow(url: string): boolean {
   const opened = window.open(url, '_blank')
   if (!opened) return false
   try {
@@ -109,7 +109,7 @@ export function nextForeground(step: () => void, listen: ForegroundEvents = appE
 }
 
 /** Starts the app afresh at its first screen: a new load of the app's root page. */
-export function restartApp(): void {
+function restartApp(): void {
   window.location.replace(new URL(import.meta.env.BASE_URL, window.location.href).href)
 }
 

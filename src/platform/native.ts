@@ -17,9 +17,9 @@ export interface PlatformSettings extends StoreIds {
 }
 
 /** The cache folder (phones) or IndexedDB database (browser) of the last answers seen. */
-export const SAVED_ANSWERS_PLACE = 'saved-answers'
+const SAVED_ANSWERS_PLACE = 'saved-answers'
 
-export function detectPlatformName(): PlatformName {
+function detectPlatformName(): PlatformName {
   const name = Capacitor.getPlatform()
   return name === 'android' || name === 'ios' ? name : 'other'
 }

@@ -9,7 +9,7 @@ type OneSignalPlugin = typeof import('onesignal-cordova-plugin').default
  * the module's `default`, so the plugin is one level further down (a bundler that reads the
  * package's __esModule mark would hand it over directly).
  */
-export function oneSignalOf(module: { default: unknown }): OneSignalPlugin {
+function oneSignalOf(module: { default: unknown }): OneSignalPlugin {
   const exported = module.default as OneSignalPlugin & { default?: OneSignalPlugin }
   return typeof exported.initialize === 'function' ? exported : (exported.default as OneSignalPlugin)
 }

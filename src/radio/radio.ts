@@ -3,9 +3,9 @@
 import type { AudioStream } from '../platform/types'
 import { AssetsAudioPlayer } from './player'
 
-export type ButtonLabel = 'Reproducir' | 'Pausar'
+type ButtonLabel = 'Reproducir' | 'Pausar'
 export type ButtonPicture = 'ic_media_play' | 'ic_media_pause'
-export type StatusLine = '' | 'Cargando...' | 'Error de Reproduccion'
+type StatusLine = '' | 'Cargando...' | 'Error de Reproduccion'
 
 export interface RadioTexts {
   readonly buttonLabel: ButtonLabel
@@ -29,7 +29,7 @@ export interface Radio {
   readonly assetsAudioPlayer: AssetsAudioPlayer | null
 }
 
-export const INITIAL_RADIO_TEXTS: RadioTexts = {
+const INITIAL_RADIO_TEXTS: RadioTexts = {
   buttonLabel: 'Reproducir',
   buttonPicture: 'ic_media_play',
   statusLine: '',

@@ -18,9 +18,9 @@ export interface ShellModule {
   AppOutlet: ComponentType
 }
 
-export const loadAppShell = (): Promise<ShellModule> => import('./app_shell')
+const loadAppShell = (): Promise<ShellModule> => import('./app_shell')
 
-export const openAddressAsPage = (path: string): void => window.location.assign(path)
+const openAddressAsPage = (path: string): void => window.location.assign(path)
 
 export interface AppLayersProps {
   /** The splash comes first (a fresh start at "/"). */

@@ -8,7 +8,7 @@ import { HomeSlot } from './home_layer'
 import { eagerScreen, lazyScreen } from './lazy_screen'
 
 /** The first screen of every fresh run (drawn over the menu's layer at "/"). */
-export const INITIAL_ROUTE = 'splash'
+const INITIAL_ROUTE = 'splash'
 
 const splash = eagerScreen(Splash)
 // The privacy notice and its dialog (Ionic's alert) are fetched on the first name the table lacks.

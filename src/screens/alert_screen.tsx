@@ -32,7 +32,7 @@ export const PRIVACY_LINES = [
 type DialogStyle = 'android' | 'ios'
 
 /** Android gets the Android-style dialog; every other platform the iOS style. */
-export function dialogStyleFor(platform: PlatformName): DialogStyle {
+function dialogStyleFor(platform: PlatformName): DialogStyle {
   return platform === 'android' ? 'android' : 'ios'
 }
 

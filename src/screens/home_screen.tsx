@@ -61,7 +61,7 @@ const ICONS: Record<ReturnType<typeof keyOf>, string> = {
 
 export const HOME_ENTRIES: readonly Entry[] = HOME_MENU.map((e) => ({ ...e, icon: ICONS[keyOf(e)] }))
 
-export const SHARE_TEXT = 'Corvalia Vip con numeros DIARIO Gratis Y # Vip '
+const SHARE_TEXT = 'Corvalia Vip con numeros DIARIO Gratis Y # Vip '
 
 /** The <svg> markup inside one of ionicons' data addresses ("data:image/svg+xml;utf8,<svg …>"). */
 function svgOf(icon: string): { __html: string } {
@@ -158,7 +158,7 @@ function ShellRoundButton(props: { icon: string; label: string; className?: stri
   )
 }
 
-export const PRIVACY_OPTIONS_LABEL = 'Opciones de privacidad'
+const PRIVACY_OPTIONS_LABEL = 'Opciones de privacidad'
 
 /** Where Google's consent message asks for a way to change the choice later: true once known. */
 function usePrivacyOptions(platform: Platform): boolean {

@@ -29,12 +29,12 @@ import { APP_TITLE } from '../app_title'
 const NO_NUMBERS = ['', '', ''] as const
 
 /** The first three parts of `nums` split at ","; a missing part shows as an empty place. */
-export function numbersRow(nums: string): readonly [string, string, string] {
+function numbersRow(nums: string): readonly [string, string, string] {
   const parts = nums.split(',')
   return [parts[0] ?? '', parts[1] ?? '', parts[2] ?? '']
 }
 
-export function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPick: () => void }) {
+function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPick: () => void }) {
   return (
     <div className="gratis-header">
       <span className="gratis-header-text">NUMEROS DEL DIA PARA: {shownDate}</span>
@@ -51,7 +51,7 @@ export function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPic
   )
 }
 
-export function buildButtonColumn(number: string, index: number) {
+function buildButtonColumn(number: string, index: number) {
   return (
     <span key={index} className="gratis-number">
       {shownText(number)}
@@ -59,7 +59,7 @@ export function buildButtonColumn(number: string, index: number) {
   )
 }
 
-export function bigCircle(b1: string, b2: string, b3: string, b4: string) {
+function bigCircle(b1: string, b2: string, b3: string, b4: string) {
   // tapping a number does nothing on this screen
   return (
     <div className="big-circle">

@@ -28,7 +28,7 @@ export function drawToResult(row: DrawRow): ResultLotery {
   })
 }
 
-export function listadoPremios(
+function listadoPremios(
   records: readonly ResultLotery[],
   marked?: ReadonlyMap<number, readonly number[]>,
   scrollHost = false,

@@ -30,7 +30,7 @@ import { useKeptMarks } from './stores/kept_numbers_store'
 import './resultados.css'
 import { APP_TITLE } from '../app_title'
 
-export function listadoPremios(
+function listadoPremios(
   records: readonly ResultLotery[],
   marked?: ReadonlyMap<number, readonly number[]>,
   scrollHost = false,

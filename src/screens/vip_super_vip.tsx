@@ -26,9 +26,9 @@ import './vip_super_vip.css'
 import { APP_TITLE } from '../app_title'
 
 /** Written to the debug console when the server answers with a status other than 200. */
-export const VIP_REFUSED_LINE = 'Somme'
+const VIP_REFUSED_LINE = 'Somme'
 
-export function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPick: () => void }) {
+function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPick: () => void }) {
   return (
     <div className="vip-header">
       <button type="button" className="vip-header-text" onClick={onPick}>
@@ -47,7 +47,7 @@ export function crearCardFecha({ shownDate, onPick }: { shownDate: string; onPic
   )
 }
 
-export function crearCard2(spv1: string, spv2: string, mensaje: string) {
+function crearCard2(spv1: string, spv2: string, mensaje: string) {
   return (
     <section className="vip-card vip-card-super" aria-label="Super Vip">
       <h2 className="vip-card-title">Super Vip</h2>
@@ -57,7 +57,7 @@ export function crearCard2(spv1: string, spv2: string, mensaje: string) {
   )
 }
 
-export function crearCard1(vp1: string, vp2: string, vp3: string, vp4: string) {
+function crearCard1(vp1: string, vp2: string, vp3: string, vp4: string) {
   return (
     <section className="vip-card vip-card-vip" aria-label="Vip">
       <h2 className="vip-card-title">*****Vip*****</h2>

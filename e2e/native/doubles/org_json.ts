@@ -4,7 +4,7 @@
 // are strings, ";" separates like ",", "=" and "=>" work as ":", comments are skipped, numbers
 // with a leading 0 are octal, and anything after the first value is ignored.
 
-export class JSONException extends Error {}
+class JSONException extends Error {}
 
 const NULL = null
 
@@ -221,7 +221,7 @@ class Tokener {
 }
 
 /** new JSONObject(text): the first value must be an object. */
-export function jsonObject(text: string): Record<string, unknown> {
+function jsonObject(text: string): Record<string, unknown> {
   const value = new Tokener(text).nextValue()
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
     throw new JSONException('Value cannot be converted to JSONObject')
@@ -230,7 +230,7 @@ export function jsonObject(text: string): Record<string, unknown> {
 }
 
 /** new JSONArray(text): the first value must be an array. */
-export function jsonArray(text: string): unknown[] {
+function jsonArray(text: string): unknown[] {
   const value = new Tokener(text).nextValue()
   if (!Array.isArray(value)) throw new JSONException('Value cannot be converted to JSONArray')
   return value

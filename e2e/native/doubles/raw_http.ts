@@ -15,8 +15,8 @@ import type { Network, RawAnswer } from '../network'
 import { type Method, type NativeCall, type NativeHost, PluginDouble } from './double'
 import { nativeHeaders } from './http'
 
-export const DEFAULT_TIMEOUT_MS = 20_000
-export const DEFAULT_MAX_BYTES = 16 * 1024 * 1024
+const DEFAULT_TIMEOUT_MS = 20_000
+const DEFAULT_MAX_BYTES = 16 * 1024 * 1024
 
 /** A whole number from 1 up, or `fallback`, as the native sides read timeoutMs and maxBytes. */
 function positive(value: unknown, fallback: number): number {

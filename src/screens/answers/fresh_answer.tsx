@@ -12,7 +12,7 @@ import './fresh_answer.css'
 import './load_failure.css'
 
 /** Away longer than this, a screen showing today's answer asks for it again when the app comes back. */
-export const STALE_AFTER_MS = 10 * 60 * 1000
+const STALE_AFTER_MS = 10 * 60 * 1000
 
 /**
  * Sends the last request again. With `settled` it goes quietly (what is on screen stays until its

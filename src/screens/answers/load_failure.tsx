@@ -5,8 +5,8 @@ import { IonButton } from '../elements/ionic_elements'
 import { Spinner } from '../frame/spinner'
 import './load_failure.css'
 
-export const LOAD_FAILED_TEXT = 'No se pudo cargar. Revisa tu conexión.'
-export const RETRY_TEXT = 'Reintentar'
+const LOAD_FAILED_TEXT = 'No se pudo cargar. Revisa tu conexión.'
+const RETRY_TEXT = 'Reintentar'
 /** An answer that came with nothing in it, for the day asked for. */
 export const NO_RESULTS_TEXT = 'No hay resultados para esta fecha.'
 

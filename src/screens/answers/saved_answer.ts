@@ -31,7 +31,7 @@ export function tidySavedAnswers(platform: Pick<Platform, 'store' | 'blobs'>): P
   return savedAnswersOf(platform).tidy()
 }
 
-export interface ShownSaved<T> {
+interface ShownSaved<T> {
   readonly records: readonly T[]
   /** "Guardado el dd-MM-yyyy a las hh:mm". */
   readonly line: string

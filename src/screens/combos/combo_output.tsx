@@ -12,7 +12,7 @@ import type { OutputRows, RowFit } from './combo_rows'
 import '../combos.css'
 
 /** A row's height at the usual text size, used until the rows have been measured. */
-export const ROW_HEIGHT = 22
+const ROW_HEIGHT = 22
 /** Rows in one item of the virtualiser. */
 const BLOCK = 16
 /** Used until the area has been measured (and where nothing can be measured). */

@@ -4,7 +4,7 @@
 // as with large text), each list cut into rows that fit the width.
 import { HEADING_COLOR, LIST_COLOR, type LineOutput, type PaleOutput, type PaleSection } from '../../combos'
 
-export interface OutputRow {
+interface OutputRow {
   readonly text: string
   /** A colour name or #hex from the output's markup; the body colour when absent. */
   readonly color?: string

@@ -47,7 +47,7 @@ export type ComboTextReply =
   | { readonly id: number; readonly error: string }
 
 /** Characters in one piece of a reply. */
-export const TEXT_PIECE = 1 << 20
+const TEXT_PIECE = 1 << 20
 
 /** A character outside Latin-1: with it a string is kept two bytes a character. */
 const WIDE = '\u0100'

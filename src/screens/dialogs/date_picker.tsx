@@ -20,7 +20,7 @@ import { followCalendarLabels } from '../elements/datetime_labels'
 const CONFIRM_ROLE = 'datetime-confirm'
 
 /** The dialog's name (the calendar shows no title). */
-export const DATE_PICKER_NAME = 'Elegir una fecha'
+const DATE_PICKER_NAME = 'Elegir una fecha'
 
 /**
  * The class Ionic gives a calendar it has shown, and takes off once the calendar is out of

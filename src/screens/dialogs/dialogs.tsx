@@ -6,7 +6,7 @@ import { usePlatform } from '../../platform'
 import { IonAlert } from '../elements/ionic_elements'
 
 /** A button of a dialog with a choice: `onChoose` runs once the dialog has closed by it. */
-export interface DialogChoice {
+interface DialogChoice {
   text: string
   onChoose?: () => void
 }

@@ -14,14 +14,12 @@ import {
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js'
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js'
-import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js'
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js'
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js'
 import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js'
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js'
-import { defineCustomElement as defineNote } from '@ionic/core/components/ion-note.js'
 import { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
 import { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js'
@@ -31,14 +29,12 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
 import type {
   IonButton as ReactButton,
   IonButtons as ReactButtons,
-  IonCard as ReactCard,
   IonCheckbox as ReactCheckbox,
   IonContent as ReactContent,
   IonDatetime as ReactDatetime,
   IonHeader as ReactHeader,
   IonIcon as ReactIcon,
   IonInput as ReactInput,
-  IonNote as ReactNote,
   IonRefresher as ReactRefresher,
   IonRefresherContent as ReactRefresherContent,
   IonRippleEffect as ReactRipple,
@@ -138,12 +134,6 @@ export function IonCheckbox(props: WithRef<Props<typeof ReactCheckbox>, HTMLIonC
 }
 export function IonToggle(props: WithRef<Props<typeof ReactToggle>, HTMLIonToggleElement>) {
   return <IonicElement tag="ion-toggle" define={defineToggle} {...pass(props)} />
-}
-export function IonCard(props: WithRef<Props<typeof ReactCard>, HTMLIonCardElement>) {
-  return <IonicElement tag="ion-card" define={defineCard} {...pass(props)} />
-}
-export function IonNote(props: WithRef<Props<typeof ReactNote>, HTMLIonNoteElement>) {
-  return <IonicElement tag="ion-note" define={defineNote} {...pass(props)} />
 }
 
 export function IonButton(props: WithRef<Props<typeof ReactButton>, HTMLIonButtonElement>) {

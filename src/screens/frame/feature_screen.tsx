@@ -18,7 +18,7 @@ import { useBackAction } from './use_back'
  * none: no ads. The banner is a native overlay drawn over the slot: the slot stays below
  * the scrolling body, so the banner never covers what scrolls.
  */
-export type SlotKind = 'footer' | 'footer300' | 'band' | 'none'
+type SlotKind = 'footer' | 'footer300' | 'band' | 'none'
 
 export interface FeatureScreenProps {
   /** What the title bar shows (the app's name unless given); it is no heading. */

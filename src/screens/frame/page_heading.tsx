@@ -8,7 +8,7 @@ import { pathFor } from '../../navigation/navigation'
 import { HOME_MENU } from '../home_entries'
 
 /** The page's title for a page named `name`: "<name> · Corvalia VIP", the app's name alone for the menu. */
-export function pageTitle(name: string): string {
+function pageTitle(name: string): string {
   return name === APP_TITLE ? APP_TITLE : `${name} · ${APP_TITLE}`
 }
 

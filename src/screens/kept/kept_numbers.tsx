@@ -11,14 +11,13 @@ import { shownText } from '../lists/shown_text'
 import { useKeptNumbers } from '../stores/kept_numbers_store'
 import './kept_numbers.css'
 
-export const KEPT_BUTTON_TEXT = 'Mis números'
-export const KEPT_FIELD_LABEL = 'Tus números'
-export const KEPT_INVALID_TEXT = 'Escribe hasta 10 números de dos cifras, del 00 al 99.'
+const KEPT_BUTTON_TEXT = 'Mis números'
+const KEPT_FIELD_LABEL = 'Tus números'
+const KEPT_INVALID_TEXT = 'Escribe hasta 10 números de dos cifras, del 00 al 99.'
 /** The phone's store refused the list (it is marked for this run all the same). */
-export const KEPT_NOT_STORED_TEXT = 'No se pudieron guardar tus números en el teléfono.'
-export const KEPT_ALERTS_TEXT = 'Avisarme cuando salgan'
-export const KEPT_ALERTS_REFUSED_TEXT =
-  'Activa las notificaciones de Corvalia VIP en los ajustes del teléfono.'
+const KEPT_NOT_STORED_TEXT = 'No se pudieron guardar tus números en el teléfono.'
+const KEPT_ALERTS_TEXT = 'Avisarme cuando salgan'
+const KEPT_ALERTS_REFUSED_TEXT = 'Activa las notificaciones de Corvalia VIP en los ajustes del teléfono.'
 const SAVE_TEXT = 'Guardar'
 const CANCEL_TEXT = 'Cancelar'
 
@@ -172,31 +171,5 @@ export function KeptLines({ lines }: { lines: readonly string[] }) {
       estimate={LINE_ESTIMATE}
       card={(line) => <span className="kept-line">{shownText(line)}</span>}
     />
-  )
-}
-
-/**
- * A prize text with the numbers at `places` (0 first, counting its runs of digits) marked by a
- * ring, and named "tu número" for a screen reader.
- */
-export function MarkedPrize({ premio, places }: { premio: string; places: readonly number[] | undefined }) {
-  const shown = shownText(premio)
-  if (!places || places.length === 0 || shown !== premio) return <>{shown}</>
-  let run = -1
-  return (
-    <>
-      {premio.split(/([0-9]+)/).map((part, i) => {
-        if (!/^[0-9]+$/.test(part)) return part
-        run += 1
-        if (!places.includes(run)) return part
-        return (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
-          <mark key={i} className="kept-mark">
-            {part}
-            <span className="kept-mark-name"> (tu número)</span>
-          </mark>
-        )
-      })}
-    </>
   )
 }

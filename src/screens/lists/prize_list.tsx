@@ -3,26 +3,26 @@
 // first letter of the name in the same colour.
 import type { ResultLotery } from '../../models/result_lotery'
 import { SCROLL_HOST } from '../answers/fresh_answer'
-import { MarkedPrize } from '../kept/kept_numbers'
 import { CardList } from './card_list'
+import { MarkedPrize } from './marked_prize'
 import { shownText } from './shown_text'
 import './prize_list.css'
 
 // the design's green and grey; the theme darkens both when the system asks for more contrast
-export const PRIZE_GREEN = 'var(--app-prize-green)'
-export const PRIZE_GREY = 'var(--app-prize-grey)'
+const PRIZE_GREEN = 'var(--app-prize-green)'
+const PRIZE_GREY = 'var(--app-prize-grey)'
 
-export const prizeColor = (record: ResultLotery): string => (record.isnow ? PRIZE_GREEN : PRIZE_GREY)
+const prizeColor = (record: ResultLotery): string => (record.isnow ? PRIZE_GREEN : PRIZE_GREY)
 
 /** The first character of the name (a whole character, even outside the basic plane), or "". */
-export const initialOf = (name: string): string => Array.from(name)[0] ?? ''
+const initialOf = (name: string): string => Array.from(name)[0] ?? ''
 
 /**
  * A plain card laid out as an Ionic card holding an item (circle, label, note at the end), for
  * either look, without their components: a list draws and drops these by the dozen as it
  * scrolls.
  */
-export function PrizeCard({
+function PrizeCard({
   record,
   leadingCircle,
   marked,

@@ -3,7 +3,7 @@
 // thousand characters, marked with "…". The value itself is kept whole wherever it is stored.
 
 /** The most characters (UTF-16 units) of one text that a screen draws. */
-export const SHOWN_TEXT_LIMIT = 2000
+const SHOWN_TEXT_LIMIT = 2000
 
 export function shownText(text: string): string {
   if (text.length <= SHOWN_TEXT_LIMIT) return text

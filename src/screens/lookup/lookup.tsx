@@ -11,7 +11,7 @@ import { IonButton, IonInput } from '../elements/ionic_elements'
 import { Spinner } from '../frame/spinner'
 import { useScreenOpen } from '../frame/use_screen_open'
 
-export type SendLookup = <F extends AnswerForm>(
+type SendLookup = <F extends AnswerForm>(
   url: string,
   reading: LookupReading<F>,
   /** `wanted` stays true while this answer is the one the screen waits for (for work it starts). */
@@ -19,7 +19,7 @@ export type SendLookup = <F extends AnswerForm>(
 ) => Promise<void>
 
 /** idle: nothing asked, or the last answer came; busy: waiting; failed: the last answer did not come. */
-export type LookupState = 'idle' | 'busy' | 'failed'
+type LookupState = 'idle' | 'busy' | 'failed'
 
 export interface Lookup {
   /**
