@@ -5,6 +5,7 @@
 //   npx node bench/lists_screen.mjs    (needs a build: BENCH_DIST, default dist/;
 //                                       BENCH_LIST_RECORDS, BENCH_LIST_RUNS to change the load;
 //                                       BENCH_LIST_KEPT="07 23 45" keeps numbers to mark)
+import { bigResultsDay } from '../e2e/big_day.ts'
 import { openEntry, openHome, visiblePage } from '../e2e/navigation.mjs'
 import {
   answerEnd,
@@ -54,15 +55,7 @@ const CASES = [
     path: '/resultados',
     service: '/qz/getapiqzwinnme.php',
     charset: 'UTF-8',
-    body: () =>
-      JSON.stringify(
-        Array.from({ length: RECORDS }, (_, i) => ({
-          loteria: drawName(i),
-          premio: `${two(i)}-${two(i + 7)}-${two(i + 13)}`,
-          fechasorteo: '05-03-2024',
-          isnow: i % 3 === 0,
-        })),
-      ),
+    body: () => bigResultsDay(RECORDS, drawName),
     card: '.prize-card',
     text: '.prize-name',
     last: lastName,

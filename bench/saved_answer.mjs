@@ -6,6 +6,7 @@
 // failure line, is the list benchmark's). At CPU 1x and 4x slower. Goal: no task over 200 ms at 1x.
 //   npx node bench/saved_answer.mjs    (needs a build: BENCH_DIST, default dist/;
 //                                       BENCH_SAVED_RECORDS, BENCH_SAVED_RUNS to change the load)
+import { bigResultsDay } from '../e2e/big_day.ts'
 import { openEntry, openHome, visiblePage } from '../e2e/navigation.mjs'
 import {
   answerEnd,
@@ -24,15 +25,7 @@ const RATES = (process.env.BENCH_SAVED_CPU ?? '1,4').split(',').map(Number)
 const GOAL = 200
 const SERVICE = '/qz/getapiqzwinnme.php'
 
-const two = (n) => String(n % 100).padStart(2, '0')
-const BODY = JSON.stringify(
-  Array.from({ length: RECORDS }, (_, i) => ({
-    loteria: `Sorteo ${i + 1} de la Lotería Nacional Gana Más de la Noche`,
-    premio: `${two(i)}-${two(i + 7)}-${two(i + 13)}`,
-    fechasorteo: '05-03-2024',
-    isnow: i % 3 === 0,
-  })),
-)
+const BODY = bigResultsDay(RECORDS)
 
 /** Whether the app's store holds a saved answer for the page's today (in whichever key it keeps them). */
 const kept = () => {

@@ -17,6 +17,7 @@ import {
   useHarness,
   visiblePage,
 } from './harness'
+import { combine, lookUp, textbox } from './screen_states'
 
 const h = useHarness()
 
@@ -36,23 +37,6 @@ beforeEach(async () => {
   await page.emulateMedia({ contrast: null })
   await openHome(page)
 })
-
-/** The real input of an ion-input (Ionic adds a disabled clone of it while scrolling it into view). */
-const textbox = (p: Page, name: string) =>
-  visiblePage(p).locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)
-
-async function lookUp(p: Page, field: string, typed: string) {
-  await textbox(p, field).pressSequentially(typed)
-  await textbox(p, field).press('Enter')
-}
-
-async function combine(p: Page, digits: string, firstRow: string) {
-  await textbox(p, 'Digite los numeros a ligar').pressSequentially(digits)
-  await visiblePage(p)
-    .locator('ion-button', { hasText: /^Ligar$/ })
-    .click()
-  await visiblePage(p).locator('.combo-row', { hasText: firstRow }).first().waitFor()
-}
 
 const allFilled = (p: Page, selector: string, figures: RegExp) =>
   expect

@@ -40,7 +40,11 @@ export interface Harness {
   browser: Browser
   /** With `platform`: the app as the Android or iOS app runs it, its native side doubled (e2e/native/). */
   newPage(options: NativePageOptions): Promise<{ ctx: BrowserContext; page: Page; native: NativeShell }>
-  newPage(options?: { offline?: boolean }): Promise<{ ctx: BrowserContext; page: Page }>
+  /**
+   * With `withoutWorker`: no service worker, so that the page's routes see every request of the
+   * app (a worker's own fetches would get its files past them).
+   */
+  newPage(options?: { withoutWorker?: boolean }): Promise<{ ctx: BrowserContext; page: Page }>
   close(): Promise<void>
 }
 
@@ -62,9 +66,14 @@ export async function startHarness({ dist }: { dist?: string } = {}): Promise<Ha
     server,
     browser,
     // @ts-expect-error one implementation for both overloads
-    async newPage(options?: { offline?: boolean } | NativePageOptions) {
+    async newPage(options?: { withoutWorker?: boolean } | NativePageOptions) {
       if (options && 'platform' in options) return openNativePage(browser, server.url, options)
-      const ctx = await browser.newContext({ ...devices['Pixel 5'], locale: 'es-DO', baseURL: server.url })
+      const ctx = await browser.newContext({
+        ...devices['Pixel 5'],
+        locale: 'es-DO',
+        baseURL: server.url,
+        ...(options?.withoutWorker ? { serviceWorkers: 'block' as const } : {}),
+      })
       const page = await ctx.newPage()
       if (CPU_SLOWDOWN > 1) {
         const cdp = await ctx.newCDPSession(page)

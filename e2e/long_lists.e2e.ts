@@ -3,6 +3,7 @@
 // the page, and the last record can be reached.
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { bigResultsDay } from './big_day'
 import { openEntry, openHome, settled, shot, useHarness, visiblePage } from './harness'
 
 const RECORDS = 2000
@@ -22,14 +23,7 @@ const CASES = [
     path: '/resultados',
     service: '/qz/getapiqzwinnme.php',
     charset: 'UTF-8',
-    body: JSON.stringify(
-      Array.from({ length: RECORDS }, (_, i) => ({
-        loteria: name(i),
-        premio: `${two(i)}-${two(i + 7)}-${two(i + 13)}`,
-        fechasorteo: '05-03-2024',
-        isnow: i % 3 === 0,
-      })),
-    ),
+    body: bigResultsDay(RECORDS, name),
     list: 'Resultados Anteriores',
     heading: '.resultados-header',
     card: '.prize-card',

@@ -1,22 +1,13 @@
 // Faults real networks and hurried thumbs bring: a screen's code that does not arrive, a double
 // tap on the menu, a radio stream that never answers, a stored draw that is not a draw.
-import type { BrowserContext, Page } from 'playwright-core'
-import { devices } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { openEntry, openHome, settled, shot, useHarness, visiblePage } from './harness'
 
 const h = useHarness()
 
 /** A page with no service worker: the app as it is before the worker holds its files. */
-async function pageWithoutWorker(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await h.browser.newContext({
-    ...devices['Pixel 5'],
-    locale: 'es-DO',
-    baseURL: h.server.url,
-    serviceWorkers: 'block',
-  })
-  return { ctx, page: await ctx.newPage() }
-}
+const pageWithoutWorker = () => h.newPage({ withoutWorker: true })
 
 /** Makes the requests that `pattern` matches fail until `allow()` is called. */
 async function failRequests(page: Page, pattern: RegExp) {

@@ -3,6 +3,7 @@
 // the phone after a reload with the network gone; what an earlier run left is tidied at start.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { bigResultsDay } from './big_day'
 import { openEntry, openHome, useHarness, visiblePage } from './harness'
 
 const h = useHarness()
@@ -12,16 +13,8 @@ const FAILED = 'No se pudo cargar. Revisa tu conexión.'
 const SAVED_LINE = /^Guardado el \d\d-\d\d-\d{4} a las \d\d:\d\d$/
 const INDEX = 'CapacitorStorage.saved-answers-index'
 
-const two = (n: number) => String(n % 100).padStart(2, '0')
 /** 20,000 results, 2.6 M characters: the size of the largest real days. */
-const BIG_DAY = JSON.stringify(
-  Array.from({ length: 20_000 }, (_, i) => ({
-    loteria: `Sorteo ${i + 1} de la Lotería Nacional Gana Más de la Noche`,
-    premio: `${two(i)}-${two(i + 7)}-${two(i + 13)}`,
-    fechasorteo: '05-03-2024',
-    isnow: i % 3 === 0,
-  })),
-)
+const BIG_DAY = bigResultsDay()
 
 const cards = (page: Page) => visiblePage(page).locator('.prize-card')
 

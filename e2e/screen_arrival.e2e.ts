@@ -1,23 +1,14 @@
 // A screen on its way from a tap to the screen: its code slow to come, and a screen that throws
 // while it draws. In every frame the player sees the menu or the screen, never an empty page, and
 // a screen that fails leaves the rest of the app working.
-import type { BrowserContext, Page, Route } from 'playwright-core'
-import { devices } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { settled, shot, useHarness, visiblePage } from './harness'
 
 const h = useHarness()
 
 /** A page with no service worker, whose own requests the page's routes see. */
-async function pageWithoutWorker(): Promise<{ ctx: BrowserContext; page: Page }> {
-  const ctx = await h.browser.newContext({
-    ...devices['Pixel 5'],
-    locale: 'es-DO',
-    baseURL: h.server.url,
-    serviceWorkers: 'block',
-  })
-  return { ctx, page: await ctx.newPage() }
-}
+const pageWithoutWorker = () => h.newPage({ withoutWorker: true })
 
 const INVERSO_CODE = /\/assets\/inverso-[\w-]+\.js$/
 
@@ -194,19 +185,24 @@ describe('a screen that throws while it draws', () => {
     await page.locator('.home-covered .home-screen').waitFor({ state: 'attached' })
     await painted(page)
   }
+  /** From the menu, Inverso with its drawing failing: its failure page on top. Gives the fault's switch. */
+  const openFailingInverso = async (page: Page) => {
+    const drawFails = await flakyInverso(page)
+    await page.goto('/')
+    await menuOnTop(page)
+    await drawFails(true)
+    await entry(page, 'Inverso').click()
+    await failurePage(page).waitFor()
+    await screenOnTop(page)
+    return drawFails
+  }
 
   it('shows a page that says so, with its arrow; back, forward and the other screens go on working', async () => {
     const { page, ctx } = await pageWithoutWorker()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))
     try {
-      const drawFails = await flakyInverso(page)
-      await page.goto('/')
-      await menuOnTop(page)
-      await drawFails(true)
-      await entry(page, 'Inverso').click()
-      await failurePage(page).waitFor()
-      await screenOnTop(page)
+      await openFailingInverso(page)
       await shot(page, 'screen-draw-failed')
       await page.goBack()
       await page.waitForURL((u) => u.pathname === '/home_screen')
@@ -231,13 +227,7 @@ describe('a screen that throws while it draws', () => {
   it('"Reintentar" once the fault is gone draws the screen in the page\'s place; back and forward then', async () => {
     const { page, ctx } = await pageWithoutWorker()
     try {
-      const drawFails = await flakyInverso(page)
-      await page.goto('/')
-      await menuOnTop(page)
-      await drawFails(true)
-      await entry(page, 'Inverso').click()
-      await failurePage(page).waitFor()
-      await screenOnTop(page)
+      const drawFails = await openFailingInverso(page)
       await visiblePage(page).getByRole('button', { name: 'Reintentar' }).click()
       // still failing: the same page again
       await failurePage(page).waitFor()

@@ -9,7 +9,8 @@ import { openEntry, presented, visiblePage } from './harness'
 export const textbox = (p: Page, name: string) =>
   visiblePage(p).locator(`input.native-input:not(.cloned-input)[aria-label="${name}"]`)
 
-async function lookUp(p: Page, field: string, typed: string) {
+/** Types into a lookup field and sends it with the keyboard's Enter. */
+export async function lookUp(p: Page, field: string, typed: string) {
   await textbox(p, field).pressSequentially(typed)
   await textbox(p, field).press('Enter')
 }
@@ -33,7 +34,7 @@ const lookUpNumber = async (p: Page) => {
 }
 
 /** Types the numbers and asks for their combinations; waits for the first row. */
-async function combine(p: Page, digits: string, firstRow: string) {
+export async function combine(p: Page, digits: string, firstRow: string) {
   await textbox(p, 'Digite los numeros a ligar').pressSequentially(digits)
   await visiblePage(p)
     .locator('ion-button', { hasText: /^Ligar$/ })

@@ -1,7 +1,7 @@
 // The start at "/" in Chromium: the splash and the menu come before Ionic's router outlet, which
 // comes under the menu's layer once its code arrives. That code is held back here to see both
 // sides of that. Then the browser's own back and forward, reload and jumps through the history.
-import { devices, type Page, type Route } from 'playwright-core'
+import type { Page, Route } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { settled, shot, useHarness, visiblePage } from './harness'
 
@@ -206,13 +206,7 @@ describe('Android: the back key before the outlet is up', () => {
 describe("Ionic's app and outlet failing to arrive (offline before the app's code is kept)", () => {
   /** A page whose requests for the outlet's code fail: the first only, or all. */
   async function failingOutlet(always: boolean) {
-    // no service worker: its own fetches would get the code past the page's routes
-    const ctx = await h.browser.newContext({
-      ...devices['Pixel 5'],
-      locale: 'es-DO',
-      baseURL: h.server.url,
-      serviceWorkers: 'block',
-    })
+    const { ctx, page } = await h.newPage({ withoutWorker: true })
     let failed = 0
     await ctx.route(OUTLET_CODE, (route: Route) => {
       if (always || failed === 0) {
@@ -221,7 +215,7 @@ describe("Ionic's app and outlet failing to arrive (offline before the app's cod
       }
       return route.continue()
     })
-    return { ctx, page: await ctx.newPage(), failed: () => failed }
+    return { ctx, page, failed: () => failed }
   }
 
   it('at "/": once the idle fetch has failed, a tap still opens its screen (as a fresh page)', async () => {

@@ -5,7 +5,8 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { openHome, settled, shot, useHarness, visiblePage } from './harness'
-import { DIALOGS, SCREENS, screen, textbox } from './screen_states'
+import { walkEveryScreen } from './large_text_walk'
+import { screen, textbox } from './screen_states'
 import { textLayoutFaults } from './text_layout'
 
 const h = useHarness()
@@ -26,33 +27,8 @@ beforeEach(async () => {
   expect(await label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('32px')
 })
 
-/** The faults of what `scope` shows once the page is at rest, each line named by `state`. */
-async function faultsOf(state: string, scope = visiblePage(page)): Promise<string[]> {
-  await settled(page)
-  await shot(page, `text-200-${state.replaceAll(' ', '-')}`)
-  return (await textLayoutFaults(scope)).map((f) => `${state}: ${f}`)
-}
-
 describe("every screen is readable with the browser's font size at 200 %", () => {
-  it('home menu', async () => {
-    expect(await faultsOf('home')).toEqual([])
-  })
-
-  it.each(SCREENS)('$name, as it opens and with its data', async (s) => {
-    await s.open(page)
-    const found = await faultsOf(`${s.name} opened`)
-    await s.data(page)
-    found.push(...(await faultsOf(s.name)))
-    expect(found).toEqual([])
-  })
-
-  it.each(DIALOGS)('$name', async (d) => {
-    const on = screen(d.screen)
-    await on.open(page)
-    if (!d.empty) await on.data(page)
-    const dialog = await d.open(page)
-    expect(await faultsOf(d.name, dialog)).toEqual([])
-  })
+  walkEveryScreen(() => page, 'text-200')
 })
 
 describe('a long list of combinations at 200 %', () => {

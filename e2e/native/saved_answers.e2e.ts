@@ -4,6 +4,7 @@
 // run left is tidied once the menu is up.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { bigResultsDay } from '../big_day'
 import { openEntry, openHome, useHarness, visiblePage } from '../harness'
 import type { NativeShell } from './shell'
 
@@ -16,14 +17,7 @@ const INDEX = 'saved-answers-index'
 
 const two = (n: number) => String(n % 100).padStart(2, '0')
 /** 20,000 results, 2.6 M characters: the size of the largest real days. */
-const BIG_DAY = JSON.stringify(
-  Array.from({ length: 20_000 }, (_, i) => ({
-    loteria: `Sorteo ${i + 1} de la Lotería Nacional Gana Más de la Noche`,
-    premio: `${two(i)}-${two(i + 7)}-${two(i + 13)}`,
-    fechasorteo: '05-03-2024',
-    isnow: i % 3 === 0,
-  })),
-)
+const BIG_DAY = bigResultsDay()
 
 /** Today's calendar date here, as the app (in the same time zone) names the day it asks for. */
 function today(): string {

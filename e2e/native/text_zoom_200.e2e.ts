@@ -4,10 +4,9 @@
 // where the browser's font size (e2e/text_200.e2e.ts) scales only rem: each screen as it opens,
 // with its data and with its dialogs, checked as in the browser (e2e/text_layout.ts).
 import type { BrowserContext, Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openHome, settled, shot, useHarness, visiblePage } from '../harness'
-import { DIALOGS, SCREENS, screen } from '../screen_states'
-import { textLayoutFaults } from '../text_layout'
+import { afterAll, beforeAll, beforeEach, describe, expect } from 'vitest'
+import { openHome, useHarness, visiblePage } from '../harness'
+import { walkEveryScreen } from '../large_text_walk'
 import type { NativePlatform } from './devices'
 
 const h = useHarness()
@@ -32,30 +31,6 @@ describe.each<NativePlatform>(['android', 'ios'])(
       await expect.poll(() => label.evaluate((el) => getComputedStyle(el).fontSize)).toBe('32px')
     })
 
-    async function faultsOf(state: string, scope = visiblePage(page)): Promise<string[]> {
-      await settled(page)
-      await shot(page, `text-zoom-${platform}-${state.replaceAll(' ', '-')}`)
-      return (await textLayoutFaults(scope)).map((f) => `${state}: ${f}`)
-    }
-
-    it('home menu', async () => {
-      expect(await faultsOf('home')).toEqual([])
-    })
-
-    it.each(SCREENS)('$name, as it opens and with its data', async (s) => {
-      await s.open(page)
-      const found = await faultsOf(`${s.name} opened`)
-      await s.data(page)
-      found.push(...(await faultsOf(s.name)))
-      expect(found).toEqual([])
-    })
-
-    it.each(DIALOGS)('$name', async (d) => {
-      const on = screen(d.screen)
-      await on.open(page)
-      if (!d.empty) await on.data(page)
-      const dialog = await d.open(page)
-      expect(await faultsOf(d.name, dialog)).toEqual([])
-    })
+    walkEveryScreen(() => page, `text-zoom-${platform}`)
   },
 )

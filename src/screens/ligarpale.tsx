@@ -2,15 +2,11 @@
 // group that is chosen under its heading. The three choices belong to the run.
 
 import { useCallback, useRef, useState } from 'react'
-import { APP_TITLE } from '../app_title'
 import { combinarPale, LBL_COMBINACIONES_INICIAL, lblCombinaciones, type PaleOutput } from '../combos'
-import { ComboOutput } from './combos/combo_output'
 import { NO_ROWS, type OutputRows, paleRows, type RowFit } from './combos/combo_rows'
-import { ComboButton, ComboEntry, ComboLabel, caretToEnd, useComboScreen } from './combos/combo_screen'
+import { ComboButton, ComboFrame, ComboLabel, caretToEnd, useComboScreen } from './combos/combo_screen'
 import type { ComboTextSource } from './combos/combo_text'
 import { IonCheckbox } from './elements/ionic_elements'
-import { FeatureScreen } from './frame/feature_screen'
-import { ScreenHeading } from './frame/page_heading'
 import { edtNumero, type PaleFlag, paleFlags, usePaleFlags } from './stores/combo_store'
 
 const CHOICES: readonly (readonly [PaleFlag, string])[] = [
@@ -53,41 +49,34 @@ export default function LigarPale() {
   const typed = () => (edtNumero.text === '' ? null : () => edtNumero.text)
 
   return (
-    <FeatureScreen
-      title={APP_TITLE}
+    <ComboFrame
       name="Liga Numeros Pale Tripleta"
-      drawsHeading
-      slot="footer"
-      interstitial={true}
-      scroll={false}
+      rows={rows}
+      holder={edtNumero}
+      onCount={screen.setCount}
+      onSubmit={combinar}
+      inputRef={input}
+      dialogs={screen.dialogs}
     >
-      <div className="combo-layout">
-        <ScreenHeading className="screen-heading" />
-        <ComboOutput rows={rows} />
-        <ComboEntry holder={edtNumero} onCount={screen.setCount} onSubmit={combinar} inputRef={input} />
-        <div className="combo-controls">
-          <div className="combo-row-centred">
-            {CHOICES.map(([flag, label]) => (
-              <IonCheckbox
-                key={flag}
-                className="combo-check"
-                checked={flags[flag]}
-                onIonChange={(e) => paleFlags.set(flag, e.detail.checked)}
-              >
-                {label}
-              </IonCheckbox>
-            ))}
-            <ComboButton label="Ligar" onClick={() => combinar(edtNumero.text)} />
-          </div>
-          <div className="combo-row-centred">
-            <ComboButton label="Compartir" onClick={() => screen.compartir(typed())} />
-            <ComboLabel text={screen.numeros} />
-            <ComboLabel text={combinaciones} />
-            <ComboButton label="Copiar" onClick={() => screen.copiar(combinations ? ligado.current : null)} />
-          </div>
-        </div>
+      <div className="combo-row-centred">
+        {CHOICES.map(([flag, label]) => (
+          <IonCheckbox
+            key={flag}
+            className="combo-check"
+            checked={flags[flag]}
+            onIonChange={(e) => paleFlags.set(flag, e.detail.checked)}
+          >
+            {label}
+          </IonCheckbox>
+        ))}
+        <ComboButton label="Ligar" onClick={() => combinar(edtNumero.text)} />
       </div>
-      {screen.dialogs}
-    </FeatureScreen>
+      <div className="combo-row-centred">
+        <ComboButton label="Compartir" onClick={() => screen.compartir(typed())} />
+        <ComboLabel text={screen.numeros} />
+        <ComboLabel text={combinaciones} />
+        <ComboButton label="Copiar" onClick={() => screen.copiar(combinations ? ligado.current : null)} />
+      </div>
+    </ComboFrame>
   )
 }

@@ -1,14 +1,10 @@
 // The Loto and Mega Chance screens: every set of 6 or 5 of the typed numbers, one per line.
 // They differ in heading, entry field, set size and the order of their controls.
 import { useCallback, useRef, useState } from 'react'
-import { APP_TITLE } from '../../app_title'
 import { type Combinado, LBL_COMBINACIONES_INICIAL, type LineOutput, lblCombinaciones } from '../../combos'
-import { FeatureScreen } from '../frame/feature_screen'
-import { ScreenHeading } from '../frame/page_heading'
 import type { EntryHolder } from '../stores/combo_store'
-import { ComboOutput } from './combo_output'
 import { lineRows, NO_ROWS, type OutputRows } from './combo_rows'
-import { ComboButton, ComboEntry, ComboLabel, useComboScreen } from './combo_screen'
+import { ComboButton, ComboFrame, ComboLabel, useComboScreen } from './combo_screen'
 import type { ComboTextSource } from './combo_text'
 
 export interface LinesComboScreenProps {
@@ -56,41 +52,33 @@ export function LinesComboScreen(props: LinesComboScreenProps) {
   const comb = <ComboLabel text={combinaciones} />
 
   return (
-    <FeatureScreen
-      title={APP_TITLE}
+    <ComboFrame
       name={props.heading}
-      drawsHeading
-      slot="footer"
-      interstitial={true}
-      scroll={false}
+      rows={rows}
+      holder={holder}
+      onCount={screen.setCount}
+      onSubmit={combinar}
+      dialogs={screen.dialogs}
     >
-      <div className="combo-layout">
-        <ScreenHeading className="screen-heading" />
-        <ComboOutput rows={rows} />
-        <ComboEntry holder={holder} onCount={screen.setCount} onSubmit={combinar} />
-        {props.controls === 'loto' ? (
-          <div className="combo-controls">
-            {ligar}
-            <div className="combo-row-centred">
-              {compartir}
-              {numeros}
-              {comb}
-              {copiar}
-            </div>
+      {props.controls === 'loto' ? (
+        <>
+          {ligar}
+          <div className="combo-row-centred">
+            {compartir}
+            {numeros}
+            {comb}
+            {copiar}
           </div>
-        ) : (
-          <div className="combo-controls">
-            <div className="combo-row-centred">
-              {compartir}
-              {copiar}
-              {numeros}
-              {comb}
-              {ligar}
-            </div>
-          </div>
-        )}
-      </div>
-      {screen.dialogs}
-    </FeatureScreen>
+        </>
+      ) : (
+        <div className="combo-row-centred">
+          {compartir}
+          {copiar}
+          {numeros}
+          {comb}
+          {ligar}
+        </div>
+      )}
+    </ComboFrame>
   )
 }

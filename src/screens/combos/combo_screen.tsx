@@ -1,6 +1,7 @@
 // Pieces the three combination screens share: the entry field with its spacing rule, the
 // message dialog, the counters, and the "Copiar" / "Compartir" steps.
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react'
+import { APP_TITLE } from '../../app_title'
 import {
   entryChange,
   LBL_NUMEROS_INICIAL,
@@ -12,8 +13,11 @@ import {
 import { type TextHandover, usePlatform } from '../../platform'
 import { MESSAGE_TITLE, useAlertDialogs } from '../dialogs/dialogs'
 import { IonButton, IonInput } from '../elements/ionic_elements'
+import { FeatureScreen } from '../frame/feature_screen'
+import { ScreenHeading } from '../frame/page_heading'
 import { Spinner } from '../frame/spinner'
 import type { EntryHolder } from '../stores/combo_store'
+import { ComboOutput, type ComboOutputProps } from './combo_output'
 import { type ComboTextBuilder, type ComboTextSource, createComboTextBuilder } from './combo_text'
 import './combo_screen.css'
 import { useScreenOpen } from '../frame/use_screen_open'
@@ -178,7 +182,7 @@ function useCopyText(): CopyText {
   return { build, building }
 }
 
-export interface ComboEntryProps {
+interface ComboEntryProps {
   holder: EntryHolder
   /** The new number count, when the spacing rule ran `countNumber`. */
   onCount(count: number): void
@@ -191,7 +195,7 @@ export interface ComboEntryProps {
  * The entry field. Left uncontrolled: the rule writes the spaced text straight into the
  * field as the user types, which keeps every key even when typed fast.
  */
-export function ComboEntry({ holder, onCount, onSubmit, inputRef }: ComboEntryProps) {
+function ComboEntry({ holder, onCount, onSubmit, inputRef }: ComboEntryProps) {
   return (
     <IonInput
       ref={inputRef}
@@ -238,4 +242,36 @@ export function ComboButton({ label, onClick }: { label: string; onClick(): void
 
 export function ComboLabel({ text }: { text: string }) {
   return <span className="combo-label">{text}</span>
+}
+
+export interface ComboFrameProps extends ComboEntryProps {
+  /** The screen's name: its heading. */
+  name: string
+  rows: ComboOutputProps['rows']
+  /** The message dialogs of `useComboScreen`. */
+  dialogs: ReactNode
+  /** The controls under the entry field. */
+  children: ReactNode
+}
+
+/** The page of a combination screen: its heading, the output, the entry field, then its controls. */
+export function ComboFrame({ name, rows, dialogs, children, ...entry }: ComboFrameProps) {
+  return (
+    <FeatureScreen
+      title={APP_TITLE}
+      name={name}
+      drawsHeading
+      slot="footer"
+      interstitial={true}
+      scroll={false}
+    >
+      <div className="combo-layout">
+        <ScreenHeading className="screen-heading" />
+        <ComboOutput rows={rows} />
+        <ComboEntry {...entry} />
+        <div className="combo-controls">{children}</div>
+      </div>
+      {dialogs}
+    </FeatureScreen>
+  )
 }
