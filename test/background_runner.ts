@@ -74,7 +74,11 @@ function androidScheduleAt(text: string): number {
   return new Date(y as number, (mo as number) - 1, d, h, mi, s, ms).getTime()
 }
 
-export function runnerEngine(phone: Phone, script: string, now: () => number = Date.now): RunnerEngine {
+/**
+ * `olderIos`: the JavaScriptCore of iOS 15.0 to 15.3, which has neither `Object.hasOwn` nor
+ * `Array.prototype.at` (the runner's script brings its own).
+ */
+export function runnerEngine(phone: Phone, script: string, { olderIos = false } = {}): RunnerEngine {
   const listeners = new Map<string, Listener>()
   const answers = new Map<string, Served>()
   const engine: RunnerEngine = {
@@ -154,7 +158,7 @@ export function runnerEngine(phone: Phone, script: string, now: () => number = D
       if (typeof item.body !== 'string') throw new Error('notification body is required')
       if (!isDate(item.scheduleAt)) throw new Error('notification schedule date is required')
       const at = (item.scheduleAt as Date).getTime()
-      if (at <= now()) {
+      if (at <= Date.now()) {
         engine.crashes.push('DateInterval: Reverse intervals are not allowed')
         continue
       }
@@ -168,7 +172,7 @@ export function runnerEngine(phone: Phone, script: string, now: () => number = D
     if (!Array.isArray(items)) throw new Error('options must be an array')
     for (const item of items) {
       const id = Number.isInteger(item.id) ? (item.id as number) : -1
-      const at = typeof item.scheduleAt === 'string' ? androidScheduleAt(item.scheduleAt) : now()
+      const at = typeof item.scheduleAt === 'string' ? androidScheduleAt(item.scheduleAt) : Date.now()
       engine.shown.push({
         id,
         title: typeof item.title === 'string' ? item.title : '',
@@ -211,6 +215,7 @@ export function runnerEngine(phone: Phone, script: string, now: () => number = D
     },
     console: { log: () => {}, info: () => {}, warn: () => {}, error: () => {} },
   })
+  if (olderIos) vm.runInContext('delete Object.hasOwn; delete Array.prototype.at', context)
   vm.runInContext(script, context, { filename: 'avisos.js' })
   return engine
 }

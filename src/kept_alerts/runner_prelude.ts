@@ -2,7 +2,10 @@
 // QuickJS has it). Imported first by the runner's script, nowhere else.
 const objects = Object as { hasOwn?: (target: object, key: PropertyKey) => boolean }
 if (typeof objects.hasOwn !== 'function') {
-  objects.hasOwn = (target, key) => Object.hasOwn(target, key)
+  // the engine's own, kept before the polyfill is in place (the lint would write Object.hasOwn for
+  // a call of Object.prototype.hasOwnProperty, which here is this very polyfill)
+  const ownProperty = Object.prototype.hasOwnProperty
+  objects.hasOwn = (target, key) => ownProperty.call(target, key)
 }
 const arrays = Array.prototype as { at?: (index: number) => unknown }
 if (typeof arrays.at !== 'function') {

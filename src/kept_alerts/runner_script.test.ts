@@ -26,9 +26,13 @@ const draw = (loteria: string, premio: string) => ({
 })
 const answer = (...draws: object[]): Served => ({ status: 200, body: JSON.stringify(draws) })
 
-async function phoneWith(phone: Phone, state: object | null = { on: true, numbers: ['07', '45'] }) {
+async function phoneWith(
+  phone: Phone,
+  state: object | null = { on: true, numbers: ['07', '45'] },
+  options?: Parameters<typeof runnerEngine>[2],
+) {
   vi.useFakeTimers({ now: JAN_5, toFake: ['Date', 'setTimeout', 'clearTimeout'] })
-  const engine = runnerEngine(phone, script)
+  const engine = runnerEngine(phone, script, options)
   if (state) {
     const sent = await engine.dispatch(STATE_EVENT, { estado: JSON.stringify({ platform: phone, ...state }) })
     expect(sent.settled).toBe('resolved')
@@ -176,6 +180,12 @@ describe('the alerts runner, by phone', () => {
     const text = JSON.stringify([draw('Lotería Real', '07-23-34')])
     await run(engine, { status: 200, body: new Uint8Array(Buffer.from(text, 'latin1')) })
     expect(engine.shown).toEqual([])
+  })
+
+  it('iOS 15.0 to 15.3, with no Object.hasOwn nor Array.prototype.at, tells a kept number as the others do', async () => {
+    const engine = await phoneWith('ios', undefined, { olderIos: true })
+    await run(engine, answer(draw('Lotería Real', '12-23-34'), draw('Loteka', '07-23-34')))
+    expect(told(engine).map((n) => n.body)).toEqual(['07 salió de primera en Loteka'])
   })
 
   it('iOS without the permission tells nothing and records nothing, then tells once it is given', async () => {
