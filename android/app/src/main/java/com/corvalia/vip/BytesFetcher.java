@@ -48,7 +48,11 @@ final class BytesFetcher {
 
     /** Where a request ends: called once, from one of the fetcher's threads. */
     interface Callback {
-        void answered(int status, Map<String, String> headers, byte[] body);
+        /**
+         * The body is the first {@code length} bytes of {@code body}, the buffer it was read into
+         * (longer when the body came without its Content-Length: trimming it would copy it again).
+         */
+        void answered(int status, Map<String, String> headers, byte[] body, int length);
 
         void failed(String code, String message, Throwable cause);
     }
@@ -217,7 +221,8 @@ final class BytesFetcher {
                 Map<String, String> answerHeaders = headerFields(c);
                 InputStream stream = status >= 400 ? c.getErrorStream() : c.getInputStream();
                 // no local keeps the body: once the callback has returned, nothing holds it
-                answer(status, answerHeaders, readBody(stream == null ? new ByteArrayInputStream(new byte[0]) : stream, declared));
+                Body body = readBody(stream == null ? new ByteArrayInputStream(new byte[0]) : stream, declared);
+                answer(status, answerHeaders, body.bytes, body.length);
             } catch (BodyFailure e) {
                 fail(e.code, e.getMessage(), null);
             } catch (MalformedURLException e) {
@@ -240,7 +245,7 @@ final class BytesFetcher {
          * its Content-Length, nor past maxBytes and one byte. {@code declared} is the Content-Length
          * (at most maxBytes), or -1.
          */
-        private byte[] readBody(InputStream stream, long declared) throws IOException, BodyFailure {
+        private Body readBody(InputStream stream, long declared) throws IOException, BodyFailure {
             int limit = declared >= 0 ? (int) declared : maxBytes;
             try (InputStream in = stream) {
                 byte[] buffer = grown(new byte[0], Math.min(limit, FIRST_BUFFER_BYTES));
@@ -250,7 +255,7 @@ final class BytesFetcher {
                     int read = in.read(buffer, count, buffer.length - count);
                     if (read == -1) break;
                     // a cancel or the deadline settled it: nobody takes the body
-                    if (settled.get()) return buffer;
+                    if (settled.get()) return new Body(buffer, count);
                     count += read;
                 }
                 if (declared >= 0 && count < declared) {
@@ -261,7 +266,7 @@ final class BytesFetcher {
                 if (declared < 0 && count == maxBytes && in.read() != -1) {
                     throw new BodyFailure(TOO_LARGE, "The answer passed " + maxBytes + " bytes");
                 }
-                return count == buffer.length ? buffer : grown(buffer, count);
+                return new Body(buffer, count);
             }
         }
 
@@ -304,10 +309,10 @@ final class BytesFetcher {
             return true;
         }
 
-        private void answer(int status, Map<String, String> answerHeaders, byte[] body) {
+        private void answer(int status, Map<String, String> answerHeaders, byte[] body, int length) {
             if (!settle()) return;
             try {
-                callback.answered(status, answerHeaders, body);
+                callback.answered(status, answerHeaders, body, length);
             } catch (Throwable e) {
                 deliverFailure(NO_ANSWER, describe(e), e);
             }
@@ -350,6 +355,17 @@ final class BytesFetcher {
 
         synchronized long held() {
             return held;
+        }
+    }
+
+    /** A body as read: the first {@code length} bytes of {@code bytes}. */
+    private static final class Body {
+        final byte[] bytes;
+        final int length;
+
+        Body(byte[] bytes, int length) {
+            this.bytes = bytes;
+            this.length = length;
         }
     }
 

@@ -76,13 +76,13 @@ public class HttpBytesPlugin extends Plugin {
         }
 
         @Override
-        public void answered(int status, Map<String, String> headers, byte[] body) {
+        public void answered(int status, Map<String, String> headers, byte[] body, int length) {
             JSObject names = new JSObject();
             for (Map.Entry<String, String> header : headers.entrySet()) names.put(header.getKey(), header.getValue());
             JSObject answer = new JSObject();
             answer.put("status", status);
             answer.put("headers", names);
-            answer.put("body", Base64.encodeToString(body, Base64.NO_WRAP));
+            answer.put("body", Base64.encodeToString(body, 0, length, Base64.NO_WRAP));
             call.resolve(answer);
         }
 

@@ -86,6 +86,15 @@ public class BytesFetcherTest {
                     Outcome.answer(200, filled(CAP)),
                 },
                 {
+                    // no Content-Length (as every body HttpURLConnection unzips itself): read into a
+                    // 16 MB buffer, which the budget holds, and answered with no copy of its own
+                    "alone, a body over half the default cap and without Content-Length is answered",
+                    fetcher(5_000),
+                    script(x -> x.closeDelimited(filled(9 * 1024 * 1024), true)),
+                    single("/", 20_000, BytesFetcher.DEFAULT_MAX_BYTES),
+                    Outcome.answer(200, filled(9 * 1024 * 1024)),
+                },
+                {
                     // the server sends a few bytes and waits: reading them would end in TIMEOUT
                     "a Content-Length over the cap is refused before the body",
                     fetcher(5_000),
@@ -260,7 +269,7 @@ public class BytesFetcherTest {
                     (Drive) (fetcher, server) -> {
                         Outcome outcome = new Outcome() {
                             @Override
-                            public void answered(int status, Map<String, String> headers, byte[] body) {
+                            public void answered(int status, Map<String, String> headers, byte[] body, int length) {
                                 throw new OutOfMemoryError("base64");
                             }
                         };
@@ -398,11 +407,11 @@ public class BytesFetcherTest {
         }
 
         @Override
-        public synchronized void answered(int status, Map<String, String> headers, byte[] body) {
+        public synchronized void answered(int status, Map<String, String> headers, byte[] body, int length) {
             calls++;
             this.status = status;
             this.headers = headers;
-            this.body = body;
+            this.body = Arrays.copyOf(body, length);
             done.countDown();
         }
 

@@ -50,8 +50,8 @@ final class ParallelGets {
         for (int i = 0; i < count; i++) {
             fetcher.get(null, url, Collections.emptyMap(), 0, 0, new BytesFetcher.Callback() {
                 @Override
-                public void answered(int status, Map<String, String> headers, byte[] body) {
-                    lines.add("answered " + body.length);
+                public void answered(int status, Map<String, String> headers, byte[] body, int length) {
+                    lines.add("answered " + length);
                     settled.countDown();
                 }
 
