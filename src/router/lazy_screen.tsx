@@ -12,7 +12,7 @@
 // A screen that throws while it draws shows the same kind of page (ScreenBoundary): the rest of
 // the app goes on, and "Reintentar" draws the screen again.
 import { IonPage, useIonRouter, useIonViewDidEnter } from '@ionic/react'
-import { Component, type ComponentType, type ReactNode, useEffect, useRef, useState } from 'react'
+import { Component, type ComponentType, Fragment, type ReactNode, useEffect, useRef, useState } from 'react'
 import { APP_TITLE } from '../app_title'
 import type { LazyScreen } from '../models/menu_option'
 import { useNav } from '../navigation/navigation'
@@ -99,13 +99,9 @@ class ScreenBoundary extends Component<BoundaryProps, { failed: boolean; draws: 
   render() {
     if (this.state.failed)
       return this.props.failed(() => this.setState((s) => ({ failed: false, draws: s.draws + 1 })))
-    return <ScreenDraw key={this.state.draws}>{this.props.children}</ScreenDraw>
+    // one drawing of the screen: a retry mounts a new one
+    return <Fragment key={this.state.draws}>{this.props.children}</Fragment>
   }
-}
-
-/** One drawing of the screen: a retry mounts a new one. */
-function ScreenDraw({ children }: { children: ReactNode }) {
-  return children
 }
 
 function LazyHost({ source }: { source: ScreenSource }) {

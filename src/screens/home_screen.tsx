@@ -32,7 +32,6 @@ import { ShellBar } from './frame/shell_bar'
 import { useBackWhile } from './frame/use_back'
 import { HOME_MENU } from './home_entries'
 import { AlertTaps } from './kept/alert_taps'
-import { handOverKeptNumbers } from './stores/kept_numbers_store'
 
 type Entry = { text: string; icon: string } & ({ route: string } | { page: 'terms' | 'privacy' })
 
@@ -232,9 +231,14 @@ export default function HomeScreen({ onShown, onReach, cameFrom }: HomeScreenPro
   useEffect(() => {
     initPlattaformState(platform)
     whenIdle(() => {
-      handOverKeptNumbers(platform)
-      // its module comes with the screens that save answers, not with start-up; one that does not
-      // arrive leaves the tidy to the first save or load
+      // these modules come with the screens that use them, not with start-up; one that does not
+      // arrive leaves the hand-over to the next change of the kept numbers, the tidy to the first
+      // save or load
+      if (platform.alerts.available) {
+        void import('./stores/kept_numbers_store')
+          .then((kept) => kept.handOverKeptNumbers(platform))
+          .catch(() => {})
+      }
       void import('./answers/saved_answer').then((saved) => saved.tidySavedAnswers(platform)).catch(() => {})
     })
   }, [])

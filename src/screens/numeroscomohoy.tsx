@@ -6,7 +6,7 @@ import { type DrawRow, numerosComoHoyUrl, readings } from '../lookup'
 import type { ResultLotery } from '../models/result_lotery'
 import { isResultLotery } from '../numbers'
 import { usePlatform } from '../platform'
-import { type AskAgain, askQuietly, FreshLine, PullToRefresh, useFreshAnswer } from './answers/fresh_answer'
+import { type AskAgain, FreshLine, PullToRefresh, useFreshAnswer } from './answers/fresh_answer'
 import { type LoadState, LoadStatus, SavedAnswerNotice } from './answers/load_failure'
 import { useSavedAnswer } from './answers/saved_answer'
 import { FeatureScreen } from './frame/feature_screen'
@@ -28,20 +28,8 @@ export function drawToResult(row: DrawRow): ResultLotery {
   })
 }
 
-function listadoPremios(
-  records: readonly ResultLotery[],
-  marked?: ReadonlyMap<number, readonly number[]>,
-  scrollHost = false,
-) {
-  return (
-    <PrizeList
-      records={records}
-      leadingCircle={false}
-      label="Numeros Como Hoy"
-      marked={marked}
-      scrollHost={scrollHost}
-    />
-  )
+function listadoPremios(records: readonly ResultLotery[], marked?: ReadonlyMap<number, readonly number[]>) {
+  return <PrizeList records={records} leadingCircle={false} label="Numeros Como Hoy" marked={marked} />
 }
 
 export default function NumerosComoHoy() {
@@ -53,60 +41,64 @@ export default function NumerosComoHoy() {
   const saved = useSavedAnswer('numerosComoHoy', isResultLotery, { todayOnly: true })
   const { keep, showFor, hide } = saved
   const lastAsk = useRef<AskAgain | null>(null)
-  const refresh = useCallback(() => askQuietly(lastAsk.current), [])
+  const refresh = useCallback(() => lastAsk.current?.(true) ?? Promise.resolve(), [])
   const fresh = useFreshAnswer({ savedAt: saved.shown?.savedAt, refresh })
   const { asked, answered, unanswered } = fresh
 
-  // getResultadoLoteria. Asked quietly (`settled` given), what is listed, fresh or kept, stays
-  // until an answer replaces it; an error answer or a failure leaves it there.
+  // getResultadoLoteria. Asked quietly, what is listed, fresh or kept, stays until an answer
+  // replaces it; an error answer or a failure leaves it there.
   const ask = useCallback<AskAgain>(
-    (settled) => {
+    (quiet) => {
       lastAsk.current = ask
       const today = clock.now()
       asked(today)
-      if (!settled) {
+      if (!quiet) {
         setState('waiting')
         hide()
       }
-      void send(numerosComoHoyUrl(config.toolsBaseUrl, today), readings.numerosComoHoy, (answer, wanted) => {
-        switch (answer.kind) {
-          case 'noResult':
-            // also an answer whose rows are all unusable
-            setRecords([])
-            setState('done')
-            hide()
-            answered()
-            showAlertDialog()
-            return
-          case 'rows': {
-            const added = answer.rows.map(drawToResult)
-            setRecords(added)
-            setState('done')
-            answered()
-            keep(today, added)
-            return
+      return send(
+        numerosComoHoyUrl(config.toolsBaseUrl, today),
+        readings.numerosComoHoy,
+        (answer, wanted) => {
+          switch (answer.kind) {
+            case 'noResult':
+              // also an answer whose rows are all unusable
+              setRecords([])
+              setState('done')
+              hide()
+              answered()
+              showAlertDialog()
+              return
+            case 'rows': {
+              const added = answer.rows.map(drawToResult)
+              setRecords(added)
+              setState('done')
+              answered()
+              keep(today, added)
+              return
+            }
+            case 'error':
+              setState('done')
+              unanswered()
+              return
+            case 'failed':
+              setState('failed')
+              unanswered()
+              showFor(today, wanted)
+              return
           }
-          case 'error':
-            setState('done')
-            unanswered()
-            return
-          case 'failed':
-            setState('failed')
-            unanswered()
-            showFor(today, wanted)
-            return
-        }
-      }).finally(() => settled?.())
+        },
+      )
     },
     [send, showAlertDialog, clock, keep, showFor, hide, asked, answered, unanswered],
   )
-  const retry = useCallback(() => ask(), [ask])
+  const retry = useCallback(() => void ask(false), [ask])
 
   const started = useRef(false)
   useEffect(() => {
     if (started.current) return
     started.current = true
-    ask()
+    void ask(false)
   }, [ask])
 
   // the long list is drawn in a render of its own that gives way to the page as it goes
@@ -132,7 +124,7 @@ export default function NumerosComoHoy() {
       {fresh.line ? <FreshLine text={fresh.line} /> : null}
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
-      {listadoPremios(listed, marks.marked, listed.length > 0)}
+      {listadoPremios(listed, marks.marked)}
       {listed.length === 0 && state !== 'done' ? (
         <LoadStatus state={state} onRetry={retry} className="comohoy-waiting" />
       ) : null}

@@ -9,7 +9,7 @@ import type { ResultLotery } from '../models/result_lotery'
 import { fetchResultados, isResultLotery, parsePickedDate, sentDateText } from '../numbers'
 import { usePlatform } from '../platform'
 import { useLatestRequest } from './answers/answer_order'
-import { type AskAgain, askQuietly, FreshLine, PullToRefresh, useFreshAnswer } from './answers/fresh_answer'
+import { type AskAgain, FreshLine, PullToRefresh, useFreshAnswer } from './answers/fresh_answer'
 import {
   LoadFailure,
   type LoadState,
@@ -30,20 +30,8 @@ import { useKeptMarks } from './stores/kept_numbers_store'
 import './resultados.css'
 import { APP_TITLE } from '../app_title'
 
-function listadoPremios(
-  records: readonly ResultLotery[],
-  marked?: ReadonlyMap<number, readonly number[]>,
-  scrollHost = false,
-) {
-  return (
-    <PrizeList
-      records={records}
-      leadingCircle={true}
-      label="Resultados Anteriores"
-      marked={marked}
-      scrollHost={scrollHost}
-    />
-  )
+function listadoPremios(records: readonly ResultLotery[], marked?: ReadonlyMap<number, readonly number[]>) {
+  return <PrizeList records={records} leadingCircle={true} label="Resultados Anteriores" marked={marked} />
 }
 
 export default function Resultado() {
@@ -57,16 +45,15 @@ export default function Resultado() {
   const saved = useSavedAnswer('resultados', isResultLotery, { todayOnly: false })
   const { keep, showFor, hide } = saved
   const lastAsk = useRef<AskAgain | null>(null)
-  const refresh = useCallback(() => askQuietly(lastAsk.current), [])
+  const refresh = useCallback(() => lastAsk.current?.(true) ?? Promise.resolve(), [])
   const fresh = useFreshAnswer({ savedAt: saved.shown?.savedAt, refresh })
   const { asked, answered, unanswered, emptied } = fresh
 
   const getResultadoLoteria = useCallback(
-    (clear: number, dateText: string, date: Date, settled?: () => void) => {
+    (clear: number, dateText: string, date: Date, quiet = false): Promise<void> => {
       // asked again, the day's list starts afresh
       lastAsk.current = (again) => getResultadoLoteria(1, dateText, date, again)
-      // asked quietly (`settled` given), what is listed, fresh or kept, stays until the answer
-      const quiet = settled !== undefined
+      // asked quietly, what is listed, fresh or kept, stays until the answer
       if (clear > 0) records.current = []
       if (clear > 0 && !quiet) {
         setRows([])
@@ -78,8 +65,8 @@ export default function Resultado() {
         setState('waiting')
         hide()
       }
-      void fetchResultados(http, config.numbersBaseUrl, dateText, undefined, request.signal)
-        .then((reading) => {
+      return fetchResultados(http, config.numbersBaseUrl, dateText, undefined, request.signal).then(
+        (reading) => {
           // after a pick only the answer for the picked day is listed
           if (!request.wanted()) return
           if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
@@ -96,8 +83,8 @@ export default function Resultado() {
           setState('failed')
           unanswered()
           showFor(date, request.wanted)
-        })
-        .finally(() => settled?.())
+        },
+      )
     },
     [http, startRequest, keep, showFor, hide, asked, answered, unanswered, emptied],
   )
@@ -132,7 +119,7 @@ export default function Resultado() {
   // emptied list is emptied at once. After a failure the list kept for that day stands in.
   const deferred = useDeferredValue(rows)
   const listed = saved.shown ? saved.shown.records : rows.length === 0 ? rows : deferred
-  const retry = () => lastAsk.current?.()
+  const retry = () => void lastAsk.current?.(false)
   const kept = useKeptNumbersDialog()
   const marks = useKeptMarks(listed)
 
@@ -165,7 +152,7 @@ export default function Resultado() {
       {fresh.line ? <FreshLine text={fresh.line} /> : null}
       <KeptLines lines={marks.lines} />
       {/* kept in the page while waiting, out of sight */}
-      {listadoPremios(listed, marks.marked, listed.length > 0)}
+      {listadoPremios(listed, marks.marked)}
       {listed.length === 0 && (state === 'done' || saved.shown) ? (
         // an empty day, fresh or kept
         <p className="no-answer-line">{NO_RESULTS_TEXT}</p>

@@ -8,7 +8,7 @@ import type { Http } from '../../platform'
 import { usePlatform } from '../../platform'
 import { useMounted } from '../frame/use_screen_open'
 import { useLatestRequest } from './answer_order'
-import { type AskAgain, askQuietly, useFreshAnswer } from './fresh_answer'
+import { type AskAgain, useFreshAnswer } from './fresh_answer'
 import type { LoadState } from './load_failure'
 import { useSavedAnswer } from './saved_answer'
 
@@ -54,50 +54,51 @@ export function useDayRecord<T>(
   const saved = useSavedAnswer(kind, isRecord, { todayOnly: true })
   const { keep, showFor, hide } = saved
   const lastAsk = useRef<AskAgain | null>(null)
-  const refresh = useCallback(() => askQuietly(lastAsk.current), [])
+  const refresh = useCallback(() => lastAsk.current?.(true) ?? Promise.resolve(), [])
   const fresh = useFreshAnswer({ savedAt: saved.shown?.savedAt, refresh })
   const { asked, answered, unanswered } = fresh
 
   // A pick keeps the shown day and its numbers until the new answer is taken in: an answer
   // that fails or brings no record leaves them as they were, with the failure line. Asked
-  // quietly (`settled` given), the screen also keeps its state and any saved record shown.
+  // quietly, the screen also keeps its state and any saved record shown.
   const send = useCallback(
-    (dateText: string, day: string, date: Date, settled?: () => void) => {
-      lastAsk.current = (again) => send(dateText, day, date, again)
+    (dateText: string, day: string, date: Date, quiet: boolean): Promise<void> => {
+      lastAsk.current = (quiet) => send(dateText, day, date, quiet)
       const request = startRequest()
       asked(date)
-      if (!settled) {
+      if (!quiet) {
         setState('waiting')
         hide()
       }
       setAskedDay(day)
-      void fetchDay(http, dateText, request.signal)
-        .then((reading) => {
-          if (!mounted.current) return
-          onReading?.(reading)
-          if (!request.wanted()) return
-          if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
-            const last = reading.records.at(-1)
-            if (last) latest.current = { record: last, day }
-            if (reading.kind === 'complete') {
-              if (latest.current) setShown(latest.current)
-              setState('done')
-              hide()
-              answered()
-              if (last) keep(date, [last])
-              return
-            }
+      return fetchDay(http, dateText, request.signal).then((reading) => {
+        if (!mounted.current) return
+        onReading?.(reading)
+        if (!request.wanted()) return
+        if (reading.kind !== 'refused' && reading.kind !== 'unanswered') {
+          const last = reading.records.at(-1)
+          if (last) latest.current = { record: last, day }
+          if (reading.kind === 'complete') {
+            if (latest.current) setShown(latest.current)
+            setState('done')
+            hide()
+            answered()
+            if (last) keep(date, [last])
+            return
           }
-          setState('failed')
-          unanswered()
-          showFor(date, request.wanted)
-        })
-        .finally(() => settled?.())
+        }
+        setState('failed')
+        unanswered()
+        showFor(date, request.wanted)
+      })
     },
     [http, fetchDay, mounted, onReading, startRequest, keep, showFor, hide, asked, answered, unanswered],
   )
-  const ask = useCallback((dateText: string, day: string, date: Date) => send(dateText, day, date), [send])
-  const retry = useCallback(() => lastAsk.current?.(), [])
+  const ask = useCallback(
+    (dateText: string, day: string, date: Date) => void send(dateText, day, date, false),
+    [send],
+  )
+  const retry = useCallback(() => void lastAsk.current?.(false), [])
 
   // after a failure the saved record of the day asked for, if any, stands in
   const fromStore = saved.shown?.records.at(-1)

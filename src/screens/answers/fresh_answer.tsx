@@ -15,18 +15,10 @@ import './load_failure.css'
 const STALE_AFTER_MS = 10 * 60 * 1000
 
 /**
- * Sends the last request again. With `settled` it goes quietly (what is on screen stays until its
- * answer) and `settled` is called once it is over: answered, failed, or dropped for a later one.
+ * Sends the last request again; `quiet`, what is on screen stays until its answer. Resolves once
+ * it is over: answered, failed, or dropped for a later one.
  */
-export type AskAgain = (settled?: () => void) => void
-
-/** Sends `again` quietly; resolves once that request is over (at once when nothing was asked yet). */
-export function askQuietly(again: AskAgain | null): Promise<void> {
-  return new Promise((settled) => {
-    if (again) again(settled)
-    else settled()
-  })
-}
+export type AskAgain = (quiet: boolean) => Promise<void>
 
 export interface FreshAnswer {
   /** "Actualizado a las hh:mm" while today's answer, received on this visit, is on screen. */
@@ -63,9 +55,10 @@ export function useFreshAnswer({
 }): FreshAnswer {
   const { clock, foreground } = usePlatform()
   const [received, setReceived] = useState<Received | null>(null)
-  const last = useRef({ today: false, pending: false, received: null as Received | null })
-  const options = useRef({ savedAt, refresh })
-  options.current = { savedAt, refresh }
+  const last = useRef({ today: false, pending: false })
+  // what a return reads: the latest of each
+  const shown = useRef({ savedAt, refresh, received })
+  shown.current = { savedAt, refresh, received }
 
   const asked = useCallback(
     (date: Date) => {
@@ -77,23 +70,19 @@ export function useFreshAnswer({
   const answered = useCallback(() => {
     const now = { at: clock.now(), today: last.current.today }
     last.current.pending = false
-    last.current.received = now
     setReceived(now)
   }, [clock])
   const unanswered = useCallback(() => {
     last.current.pending = false
   }, [])
-  const emptied = useCallback(() => {
-    last.current.received = null
-    setReceived(null)
-  }, [])
+  const emptied = useCallback(() => setReceived(null), [])
 
   useEffect(
     () =>
       foreground.onReturn(() => {
-        const { today, pending, received } = last.current
+        const { today, pending } = last.current
         if (!today || pending) return
-        const { savedAt, refresh } = options.current
+        const { savedAt, refresh, received } = shown.current
         const shownAt = savedAt ?? (received?.today ? received.at : undefined)
         if (shownAt && clock.now().getTime() - shownAt.getTime() > STALE_AFTER_MS) refresh()
       }),

@@ -45,7 +45,7 @@ export function pageOnTop(page: Element, focus?: HTMLElement): void {
 /** A page's level-1 heading, read but not seen: for a page that draws none of its own. */
 export function UnseenHeading({ name }: { name: string }) {
   return (
-    <h1 className="unseen-heading" tabIndex={-1}>
+    <h1 className="unseen" tabIndex={-1}>
       {name}
     </h1>
   )

@@ -1,7 +1,7 @@
 // "Mis números" on the results lists: the button and its dialog that keep the player's numbers
 // (and, on the phones, the switch that has them told when they come out), the lines that say
 // where they came out, and each kept number marked in its prize.
-import { useCallback, useId, useRef, useState } from 'react'
+import { useCallback, useRef, useState } from 'react'
 import { readKeptNumbers } from '../../kept_numbers'
 import { usePlatform } from '../../platform'
 import { MESSAGE_TITLE, useAlertDialogs } from '../dialogs/dialogs'
@@ -25,7 +25,6 @@ const CANCEL_TEXT = 'Cancelar'
 function KeptDialog({ onClose, show }: { onClose(): void; show(header: string, message: string): void }) {
   const platform = usePlatform()
   const { numbers, alertsOn, keep } = useKeptNumbers()
-  const titleId = useId()
   const field = useRef<HTMLIonInputElement | null>(null)
   const toggle = useRef<HTMLIonToggleElement | null>(null)
   const typed = useRef(numbers.join(' '))
@@ -82,9 +81,7 @@ function KeptDialog({ onClose, show }: { onClose(): void; show(header: string, m
           save()
         }}
       >
-        <h2 id={titleId} className="kept-dialog-title">
-          {KEPT_BUTTON_TEXT}
-        </h2>
+        <h2 className="kept-dialog-title">{KEPT_BUTTON_TEXT}</h2>
         <IonInput
           ref={field}
           className="kept-dialog-field"

@@ -20,7 +20,7 @@ export function MarkedPrize({ premio, places }: { premio: string; places: readon
           // biome-ignore lint/suspicious/noArrayIndexKey: the pieces of one fixed text
           <mark key={i} className="kept-mark">
             {part}
-            <span className="kept-mark-name"> (tu número)</span>
+            <span className="unseen"> (tu número)</span>
           </mark>
         )
       })}

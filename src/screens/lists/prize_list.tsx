@@ -61,28 +61,26 @@ const PRIZE_CARD_ESTIMATE = 73
  * One card per record, in list order, filling the height its screen leaves it and scrolling
  * on its own; only the cards on screen are drawn. The list (named `label`) takes the keyboard
  * focus, so that it can be scrolled without a pointer. With no record it is out of sight, kept
- * in the page so that the records show at once when they come.
+ * in the page so that the records show at once when they come. Shown, it is what the screen's
+ * pull to refresh follows (see `PullToRefresh`).
  */
 export function PrizeList({
   records,
   leadingCircle,
   label,
   marked,
-  scrollHost = false,
 }: {
   records: readonly ResultLotery[]
   leadingCircle: boolean
   label: string
   /** By record index: the places of the kept numbers in its prize. */
   marked?: ReadonlyMap<number, readonly number[]>
-  /** The list is what the screen's pull to refresh follows (see `PullToRefresh`). */
-  scrollHost?: boolean
 }) {
   return (
     <CardList
       items={records}
       label={label}
-      className={scrollHost ? `prize-list ${SCROLL_HOST}` : 'prize-list'}
+      className={records.length > 0 ? `prize-list ${SCROLL_HOST}` : 'prize-list'}
       hidden={records.length === 0}
       estimate={PRIZE_CARD_ESTIMATE}
       card={(record, index) => (
