@@ -11,7 +11,8 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { checkNativeRelease, RELEASE_SETTINGS_FILE } from '../src/config_rules.ts'
+import { RELEASE_SETTINGS_FILE } from '../src/build_settings.ts'
+import { checkNativeRelease } from '../src/config_rules.ts'
 
 const WEB_DIRS = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' }
 const root = fileURLToPath(new URL('..', import.meta.url))

@@ -11,6 +11,9 @@ export const SAMPLE_AD_UNITS = {
   VITE_ADMOB_IOS_APP_OPEN: 'ca-app-pub-3940256099942544/5575463023',
 } as const
 
+/** What `npm run build:release` writes into dist/, and `npx cap sync` copies into both native projects. */
+export const RELEASE_SETTINGS_FILE = 'release_settings.json'
+
 const PLACEHOLDER_SITE = 'https://corvalia-vip.example'
 
 export const SETTING_DEFAULTS: Readonly<Record<string, string>> = {

@@ -5,15 +5,13 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { afterAll, describe, expect, it } from 'vitest'
+import { RELEASE_SETTINGS_FILE, SAMPLE_AD_UNITS, SETTING_DEFAULTS } from './build_settings'
 import {
   checkNativeRelease,
   type NativePlatform,
   type NativeReleaseSettings,
-  RELEASE_SETTINGS_FILE,
   releaseSettingsJson,
-  SAMPLE_AD_UNITS,
   SAMPLE_ADMOB_APP_IDS,
-  SETTING_DEFAULTS,
   validateSettings,
 } from './config_rules'
 

@@ -3,9 +3,7 @@
 // the local server and scripts/check-release-native.mjs; the app itself never loads this file
 // (vite.config.ts stops a build that would bundle it), so its address library stays out of the app.
 import ipaddr from 'ipaddr.js'
-import { readSettings, SAMPLE_AD_UNITS, SETTING_DEFAULTS } from './build_settings.ts'
-
-export { SAMPLE_AD_UNITS, SETTING_DEFAULTS }
+import { RELEASE_SETTINGS_FILE, readSettings } from './build_settings.ts'
 
 /** The publisher of Google's sample units: every unit under it is a test unit. */
 const SAMPLE_PUBLISHER = 'ca-app-pub-3940256099942544/'
@@ -178,9 +176,6 @@ export function validateSettings(
 // The phones' store builds. Gradle (android/app/build.gradle, before every release variant) and Xcode
 // (the App target's "Check release settings" phase, in Release) run scripts/check-release-native.mjs,
 // which holds the native settings against the web app the native project carries.
-
-/** What `npm run build:release` writes into dist/, and `npx cap sync` copies into both native projects. */
-export const RELEASE_SETTINGS_FILE = 'release_settings.json'
 
 /** The content of RELEASE_SETTINGS_FILE: the web settings the native projects must agree with. */
 export function releaseSettingsJson(settings: Readonly<Record<string, string>>): string {

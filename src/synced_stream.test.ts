@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { RELEASE_SETTINGS_FILE } from './config_rules'
+import { RELEASE_SETTINGS_FILE } from './build_settings'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 

@@ -4,8 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { loadEnv } from 'vite'
-import { readSettings } from './build_settings.ts'
-import { RELEASE_SETTINGS_FILE } from './config_rules.ts'
+import { RELEASE_SETTINGS_FILE, readSettings } from './build_settings.ts'
 
 /**
  * VITE_RADIO_STREAM_URL of the web app in `webDir`: a store build (`npm run build:release`) wrote it

@@ -1,8 +1,7 @@
 // What the app and its background runner share: the runner's name and events, the state the app
 // hands over, and the notification ids, from which a tap tells the day it spoke of.
+import { parsePickedDate } from '../dates/calendar_date'
 import { isKeptList } from '../kept_numbers/kept_numbers'
-
-export { CHECK_EVENT, STATE_EVENT } from './runner_names'
 
 /**
  * The runner's store keys. On iOS the store is the app's standard UserDefaults, shared with
@@ -61,8 +60,6 @@ export function dayOfNotification(id: number): string | undefined {
   const m = /^(\d{4})(\d{2})(\d{2})$/.exec(digits)
   if (!m) return undefined
   const [, y, mo, d] = m as unknown as [string, string, string, string]
-  const date = new Date(Number(y), Number(mo) - 1, Number(d))
-  if (date.getFullYear() !== Number(y) || date.getMonth() !== Number(mo) - 1 || date.getDate() !== Number(d))
-    return undefined
-  return `${y}-${mo}-${d}`
+  const day = `${y}-${mo}-${d}`
+  return parsePickedDate(day) ? day : undefined
 }

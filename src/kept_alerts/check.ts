@@ -3,7 +3,6 @@
 // today told once. A run that fails tells nothing, records nothing, and the next run tries again.
 import { calendarDate } from '../dates/calendar_date'
 import { markKeptNumbers } from '../kept_numbers/kept_numbers'
-import type { Pause } from '../lookup/slices'
 import { sentDateText } from '../numbers/dates'
 import { fetchResultados } from '../numbers/services'
 import type { Http } from '../platform/types'
@@ -54,7 +53,6 @@ export interface CheckInput {
   notify(notifications: RunnerNotification[]): void
   now: Date
   numbersBaseUrl: string
-  pause: Pause
 }
 
 export type CheckOutcome =
@@ -99,7 +97,6 @@ export async function checkKeptNumbers(input: CheckInput): Promise<CheckOutcome>
     input.http,
     input.numbersBaseUrl,
     sentDateText('resultados', 'opening', now),
-    input.pause,
   )
   if (reading.kind !== 'complete') return { kind: 'failed', why: reading.kind }
   const day = calendarDate(now)

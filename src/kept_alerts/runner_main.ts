@@ -4,9 +4,10 @@
 // again until the app next goes to the background, so a check that fails still resolves.
 import './runner_prelude'
 import { config } from '../config'
-import { CHECK_EVENT, readAlertsState, STATE_EVENT, STATE_KEY } from './alerts_state'
+import { readAlertsState, STATE_KEY } from './alerts_state'
 import { checkKeptNumbers, type RunnerNotification, type RunnerStore } from './check'
 import { type RunnerFetch, runnerHttp } from './runner_http'
+import { CHECK_EVENT, STATE_EVENT } from './runner_names'
 
 type Settle = (value?: unknown) => void
 type Listener = (resolve: Settle, reject: Settle, args: unknown) => void
@@ -41,7 +42,6 @@ addEventListener(CHECK_EVENT, (resolve) => {
       notify: (list) => CapacitorNotifications.schedule(list),
       now: new Date(),
       numbersBaseUrl: config.numbersBaseUrl,
-      pause: () => new Promise((next) => setTimeout(next, 0)),
     }).then(
       (outcome) => {
         console.log(`avisos: ${outcome.kind}`)

@@ -5,8 +5,9 @@ process.env.TZ = 'America/Santo_Domingo'
 
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { type Phone, type RunnerEngine, runnerEngine, type Served } from '../../test/background_runner'
-import { CHECK_EVENT, STATE_EVENT, STATE_KEY, TOLD_KEY } from './alerts_state'
+import { STATE_KEY, TOLD_KEY } from './alerts_state'
 import { buildRunnerScript } from './runner_build'
+import { CHECK_EVENT, STATE_EVENT } from './runner_names'
 
 let script = ''
 beforeAll(async () => {

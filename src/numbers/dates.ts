@@ -2,6 +2,8 @@
 // (never toISOString, which is UTC and gives the wrong day near midnight).
 import { calendarDate } from '../dates/calendar_date'
 
+export { parsePickedDate } from '../dates/calendar_date'
+
 export type NumbersService = 'gratis' | 'resultados' | 'vip'
 
 /** When the request is made: at the screen's opening (today) or after a date pick. */
@@ -43,21 +45,6 @@ export function sentDateText(service: NumbersService, moment: DateMoment, date: 
 /** The date written in a screen's header: zero-filled at opening, d/M/y after a pick. */
 export function shownDateText(moment: DateMoment, date: Date): string {
   return moment === 'opening' ? formatDayMonthYearZeroFilled(date) : formatDayMonthYearSlash(date)
-}
-
-/**
- * The local date of a date picker's value ("yyyy-MM-dd", possibly followed by a time part),
- * or null when it does not start with a valid calendar date.
- */
-export function parsePickedDate(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(value)
-  if (!m) return null
-  const year = Number(m[1])
-  const month = Number(m[2])
-  const day = Number(m[3])
-  const date = new Date(year, month - 1, day)
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return null
-  return date
 }
 
 /** The picker's bounds as calendar date texts: 1 January of `yearAtOpening` up to `today`. */

@@ -18,7 +18,8 @@ const NOT_THERE = 'OS-PLUG-FILE-0008'
 const codeOf = (error: unknown): unknown =>
   typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined
 
-function checked(name: string): string {
+/** `name`, when the stores take it as a file's name: letters, digits, _ . and -, not starting with a dot. */
+export function checked(name: string): string {
   if (!/^[\w.-]+$/.test(name) || name.startsWith('.')) throw new Error(`Not a plain name: "${name}"`)
   return name
 }

@@ -1,5 +1,6 @@
 // In-memory versions of every capability, for tests: each records what the app asked for
 // and lets the test decide the outcome.
+import { checked } from './blob_store'
 import { type Deferred, deferred } from './deferred'
 import { FakeAds } from './fake_ads'
 import { FakeHttp } from './fake_http'
@@ -108,8 +109,10 @@ export class FakeBlobStore implements BlobStore {
 
   /** Refuses a name the platform's stores refuse, as they do. */
   private run<T>(op: () => T, name?: string): Promise<T> {
-    if (name !== undefined && (!/^[\w.-]+$/.test(name) || name.startsWith('.'))) {
-      return Promise.reject(new Error(`Not a plain name: "${name}"`))
+    try {
+      if (name !== undefined) checked(name)
+    } catch (error) {
+      return Promise.reject(error)
     }
     return this.failing ? Promise.reject(new Error('The fake blob store failed')) : Promise.resolve(op())
   }
