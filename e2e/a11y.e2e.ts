@@ -17,7 +17,7 @@ import {
   useHarness,
   visiblePage,
 } from './harness'
-import { combine, lookUp, textbox } from './screen_states'
+import { combine, datePicker, keptDialog, lookUp, screen, textbox } from './screen_states'
 
 const h = useHarness()
 
@@ -199,40 +199,28 @@ const AUDITS: readonly AuditCase[] = [
     name: 'date picker',
     async open(p) {
       await openScreen(p, '/numeros_gratis')
-      await visiblePage(p).getByRole('button', { name: 'Numeros de dias anteriores' }).click()
-      await presented(p.locator('ion-modal.date-picker-modal'))
-      await p.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
+      await datePicker(p, 'Numeros de dias anteriores')
     },
   },
   {
     name: 'date picker on resultados',
     async open(p) {
       await openScreen(p, '/resultados')
-      await visiblePage(p).getByRole('button', { name: 'Números de dias anteriores' }).click()
-      await presented(p.locator('ion-modal.date-picker-modal'))
-      await p.locator('ion-modal.date-picker-modal ion-datetime.datetime-ready').waitFor()
+      await datePicker(p, 'Números de dias anteriores')
     },
   },
   {
     name: 'resultados with kept numbers',
     async open(p) {
       await openScreen(p, '/resultados')
-      const prize = (await visiblePage(p).locator('.prize-numbers').first().textContent()) ?? ''
-      await visiblePage(p).getByRole('button', { name: 'Mis números' }).click()
-      const dialog = p.locator('ion-modal.kept-dialog')
-      await presented(dialog)
-      await dialog.getByRole('textbox', { name: 'Tus números' }).fill(prize.match(/\d+/g)?.join(' ') ?? '')
-      await dialog.getByRole('button', { name: 'Guardar' }).click()
-      await dialog.waitFor({ state: 'detached' })
-      await visiblePage(p).locator('mark.kept-mark').first().waitFor()
+      await screen('resultados').data(p)
     },
   },
   {
     name: 'Mis números dialog',
     async open(p) {
       await openScreen(p, '/resultados')
-      await visiblePage(p).getByRole('button', { name: 'Mis números' }).click()
-      await presented(p.locator('ion-modal.kept-dialog'))
+      await keptDialog(p)
     },
   },
   {

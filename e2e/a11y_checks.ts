@@ -24,15 +24,18 @@ async function auditVisible(
   screen: string,
   options: { skip?: readonly string[] } = {},
 ): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).withTags(TAGS).exclude('.ion-page-hidden')
-  if (options.skip?.length) builder = builder.disableRules([...options.skip])
-  const result = await builder.analyze()
-  const practices = await new AxeBuilder({ page })
-    .withRules(BEST_PRACTICES)
+  // one run: WCAG's tags, with the best practices turned on and `skip` off (axe's rules option
+  // goes over its tags, both ways)
+  const rules = Object.fromEntries([
+    ...BEST_PRACTICES.map((id) => [id, { enabled: true }]),
+    ...(options.skip ?? []).map((id) => [id, { enabled: false }]),
+  ])
+  const result = await new AxeBuilder({ page })
+    .options({ runOnly: { type: 'tag', values: TAGS }, rules })
     .exclude('.ion-page-hidden')
     .analyze()
   const lines: string[] = []
-  for (const v of [...result.violations, ...practices.violations]) {
+  for (const v of result.violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue
     for (const node of v.nodes) {
       const detail = node.any[0]?.message ?? node.all[0]?.message ?? node.none[0]?.message ?? ''

@@ -154,14 +154,16 @@ export function screen(name: string): ScreenState {
   return found
 }
 
-async function keptDialog(p: Page): Promise<Locator> {
+/** Opens the Mis números dialog of the screen on top; answers the dialog, once it has come in. */
+export async function keptDialog(p: Page): Promise<Locator> {
   await visiblePage(p).getByRole('button', { name: 'Mis números' }).click()
   const dialog = p.locator('ion-modal.kept-dialog')
   await presented(dialog)
   return dialog
 }
 
-async function datePicker(p: Page, button: string): Promise<Locator> {
+/** Opens the date picker by its `button`; answers the dialog, once its calendar is ready. */
+export async function datePicker(p: Page, button: string): Promise<Locator> {
   await visiblePage(p).getByRole('button', { name: button, exact: true }).click()
   const dialog = p.locator('ion-modal.date-picker-modal')
   await presented(dialog)
